@@ -1,0 +1,2 @@
+// Every test file gets the in-memory secure store instead of the device's.
+jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store-memory'));

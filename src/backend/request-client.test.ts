@@ -1,0 +1,157 @@
+/**
+ * @jest-environment node
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { router } from 'expo-router';
+
+import { get, post } from '@/backend/request-client';
+import { isRequestFailure, type RequestFailure } from '@/backend/request-failure';
+import { getLoginInfo, loginByToken } from '@/backend/session-store';
+import { showAlert } from '@/platform/alert';
+import { memorySecureStore } from '@/platform/secure-store-memory';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/app-info', () => ({ getNativeBuildNumber: () => '57' }));
+
+let mockBaseUrl = '';
+jest.mock('@/platform/build-config', () => ({
+  getBuildConfig: () => ({ runtimeEnv: 'dev', apiUrlDev: mockBaseUrl, apiUrlProd: '', apiHost: '' }),
+}));
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+const seen: Seen[] = [];
+
+function answer(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+const server = http.createServer((req, res) => {
+  let body = '';
+  req.on('data', (chunk) => (body += chunk));
+  req.on('end', () => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+    const path = (req.url ?? '').split('?')[0];
+    if (path === '/api/missing') return answer(res, 404, { Msg: '记录不存在' });
+    if (path === '/api/forbidden') return answer(res, 403, { Msg: 'forbidden' });
+    if (path === '/api/rejected') return answer(res, 401, {});
+    if (path === '/api/hang') return; // never answers
+    if (path === '/api/drop') return req.socket.destroy();
+    answer(res, 200, { ok: true, path });
+  });
+});
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+const TOKEN = 'tok-SECRET-8f3a';
+let logLines: string[] = [];
+
+beforeEach(async () => {
+  seen.length = 0;
+  memorySecureStore.reset();
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(router.replace).mockClear();
+  logLines = [];
+  for (const method of ['log', 'warn', 'error', 'info'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      logLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
+    });
+  }
+  await loginByToken(TOKEN, { ID: 1 });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(logLines.join('\n')).not.toContain(TOKEN);
+});
+
+async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
+  const failure = await call.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  if (!isRequestFailure(failure)) throw new Error(`expected a request failure, got ${String(failure)}`);
+  return failure;
+}
+
+test('sends the fixed headers and the stored token exactly as stored', async () => {
+  await expect(get('/echo')).resolves.toEqual({ ok: true, path: '/api/echo' });
+  const { headers } = seen[0];
+  expect(headers['content-type']).toBe('application/json;charset=UTF-8');
+  expect(headers.plate).toBe('3');
+  expect(headers.version).toBe('57');
+  expect(headers.authorization).toBe(`Bearer ${TOKEN}`);
+});
+
+test('sends no Authorization without a token, read anew for every request', async () => {
+  await memorySecureStore.values.delete('usertokense');
+  await get('echo');
+  expect(seen[0].headers.authorization).toBeUndefined();
+});
+
+test('encodes a Chinese value and a space as UTF-8 percent escapes', async () => {
+  await get('search', { q: '跨境 电商', page: 1, empty: null });
+  expect(seen[0].url).toBe('/api/search?q=%E8%B7%A8%E5%A2%83%20%E7%94%B5%E5%95%86&page=1');
+});
+
+test('posts a JSON body', async () => {
+  await post('user/phone/set', { Phone: '13800000000', Code: '123456' });
+  expect(seen[0]).toMatchObject({ method: 'POST', body: '{"Phone":"13800000000","Code":"123456"}' });
+});
+
+test('a 404 rejects with status and body, shows no alert and keeps the token', async () => {
+  const failure = await failureOf(get('missing'));
+  expect(failure.response).toMatchObject({ status: 404, data: { Msg: '记录不存在' } });
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(router.replace).not.toHaveBeenCalled();
+  await expect(getLoginInfo()).resolves.toBe(`Bearer ${TOKEN}`);
+  expect(logLines).toContain('请求错误 404: missing');
+});
+
+test.each([
+  ['a 403 on a silent request', 'forbidden', true, 403],
+  ['a 401', 'rejected', false, 401],
+])('%s deletes the token and returns to "/"', async (_name, path, silent, status) => {
+  const failure = await failureOf(get(path, null, { silent }));
+  expect(failure.response?.status).toBe(status);
+  await expect(getLoginInfo()).resolves.toBeNull();
+  expect(router.replace).toHaveBeenCalledWith('/');
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['non-silent', false, 1],
+  ['silent', true, 0],
+])('no response at all alerts the network text (%s)', async (_name, silent, alerts) => {
+  const failure = await failureOf(get('drop', null, { silent }));
+  expect(failure.response).toBeUndefined();
+  expect(showAlert).toHaveBeenCalledTimes(alerts);
+  if (alerts) {
+    expect(showAlert).toHaveBeenCalledWith(
+      '请求失败',
+      '网络错误，请检查客户端是否存在网络故障或服务端无法响应',
+      [{ text: '确定' }],
+    );
+  }
+});
+
+test('the 15000 ms time-out alerts "客户端出现错误", and nothing when silent', async () => {
+  const started = Date.now();
+  const [loud, quiet] = await Promise.all([failureOf(get('hang')), failureOf(get('hang', null, { silent: true }))]);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(14900);
+  expect(loud.response).toBeUndefined();
+  expect(quiet.response).toBeUndefined();
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  expect(showAlert).toHaveBeenCalledWith('请求失败', '客户端出现错误', [{ text: '确定' }]);
+}, 20000);

@@ -1,0 +1,118 @@
+import axios, { type AxiosInstance } from 'axios';
+import { router } from 'expo-router';
+
+import { RequestFailure, type FailedRequest } from '@/backend/request-failure';
+import { getAppBuildNumber, getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
+import { getLoginInfo, logout } from '@/backend/session-store';
+import { tansParams, type QueryParams } from '@/backend/tans-params';
+import { showAlert } from '@/platform/alert';
+import { logInfo } from '@/platform/logger';
+
+export type RequestOptions = { silent?: boolean };
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    silent?: boolean;
+  }
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '发出的请求有错误，服务器没有进行新建或修改数据的操作。',
+  401: '用户没有权限（令牌、用户名、密码错误）。',
+  403: '用户得到授权，但是访问是被禁止的。',
+  404: '发出的请求针对的是不存在的记录，服务器没有进行操作。',
+  406: '请求的格式不可得。',
+  410: '请求的资源被永久删除，且不会再得到的。',
+  422: '当创建一个对象时，发生一个验证错误。',
+  500: '服务器发生错误，请检查服务器。',
+  502: '网关错误。',
+  503: '服务不可用，服务器暂时过载或维护。',
+  504: '网关超时。',
+};
+
+export const NETWORK_ERROR_TEXT = '网络错误，请检查客户端是否存在网络故障或服务端无法响应';
+export const CLIENT_ERROR_TEXT = '客户端出现错误';
+
+export function statusMessageOf(status: number, statusText: string): string {
+  return STATUS_MESSAGES[status] ?? statusText;
+}
+
+export function noResponseTextOf(message: string): string {
+  return message === 'Network Error' ? NETWORK_ERROR_TEXT : CLIENT_ERROR_TEXT;
+}
+
+function toFailure(error: unknown): RequestFailure {
+  if (!axios.isAxiosError(error)) {
+    const message = error instanceof Error ? error.message : String(error);
+    return new RequestFailure(message, { method: 'GET', url: '', silent: false });
+  }
+  const request: FailedRequest = {
+    method: (error.config?.method ?? 'get').toUpperCase(),
+    url: error.config?.url ?? '',
+    silent: error.config?.silent === true,
+  };
+  const response = error.response
+    ? { status: error.response.status, statusText: error.response.statusText, data: error.response.data }
+    : undefined;
+  return new RequestFailure(error.message, request, response);
+}
+
+function pathOf(url: string): string {
+  return url.split('?')[0];
+}
+
+async function handleFailure(error: unknown): Promise<never> {
+  const failure = toFailure(error);
+  logInfo('------------- ajax error', failure.message);
+  if (failure.response) {
+    const { status, statusText } = failure.response;
+    logInfo('error:', statusMessageOf(status, statusText));
+    logInfo(`请求错误 ${status}: ${pathOf(failure.request.url)}`);
+    if (status === 401 || status === 403) {
+      await logout();
+      router.replace('/');
+    }
+  } else if (!failure.request.silent) {
+    showAlert('请求失败', noResponseTextOf(failure.message), [{ text: '确定' }]);
+  }
+  throw failure;
+}
+
+function createClient(): AxiosInstance {
+  const client = axios.create({
+    baseURL: getRuntimeApiUrl(),
+    timeout: 15000,
+    maxRedirects: 3,
+    // XHR on the phone and in the browser; fetch under Node, where tests run.
+    adapter: ['xhr', 'fetch'],
+    headers: {
+      'Content-Type': 'application/json;charset=UTF-8',
+      plate: String(getRuntimePackInfo().plate || 0),
+      version: getAppBuildNumber(),
+    },
+  });
+  client.interceptors.request.use(async (config) => {
+    const token = await getLoginInfo();
+    if (token) config.headers.set('Authorization', token);
+    return config;
+  });
+  client.interceptors.response.use(undefined, handleFailure);
+  return client;
+}
+
+let shared: AxiosInstance | undefined;
+
+function client(): AxiosInstance {
+  shared ??= createClient();
+  return shared;
+}
+
+export async function get(path: string, params?: QueryParams | null, options?: RequestOptions): Promise<unknown> {
+  const response = await client().get(path + tansParams(params), { silent: options?.silent === true });
+  return response.data;
+}
+
+export async function post(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
+  const response = await client().post(path, body, { silent: options?.silent === true });
+  return response.data;
+}
