@@ -1,0 +1,92 @@
+import { createLinkNavigator, type LinkRecord } from '@/shell/link-navigator';
+import { openUrl } from '@/platform/url-opener';
+
+jest.mock('@/platform/url-opener', () => ({ openUrl: jest.fn(), canOpenUrl: jest.fn() }));
+
+const mockedOpenUrl = jest.mocked(openUrl);
+
+function link(LinkURL: string, Type = 0): LinkRecord {
+  return { Type, LinkURL, Title: '标题', BtnLink: '', BtnText: '' };
+}
+
+type Case = {
+  name: string;
+  link: LinkRecord;
+  pushed?: unknown;
+  opened?: string[];
+  logged?: string;
+  systemRefuses?: boolean;
+};
+
+const cases: Case[] = [
+  { name: 'article detail by id', link: link('/pages/article/detail?id=12'), pushed: '/article/12' },
+  { name: 'course detail by id', link: link('/pages/class/detail?id=7'), pushed: '/classes/7' },
+  {
+    name: 'article detail with id 0 opens the news tab with the parameter',
+    link: link('/pages/article/detail?id=0'),
+    pushed: { pathname: '/(tabs)/news', params: { id: 0 } },
+  },
+  {
+    name: 'article detail without id opens the news tab',
+    link: link('/pages/article/detail'),
+    pushed: { pathname: '/(tabs)/news', params: {} },
+  },
+  { name: 'trailing slash', link: link('/pages/me/index/'), pushed: { pathname: '/(tabs)/profile', params: {} } },
+  { name: 'no leading slash', link: link('pages/me/index'), pushed: { pathname: '/(tabs)/profile', params: {} } },
+  { name: 'news section header', link: link('/pages/article/index'), pushed: { pathname: '/(tabs)/news', params: {} } },
+  {
+    name: 'form-encoded and numeric parameters',
+    link: link('/pages/class/index?q=%25E4%25B8%25AD+x&n=+2.5e1+&empty=?dropped=1'),
+    pushed: { pathname: '/(tabs)/study', params: { q: '中 x', n: 25, empty: 0 } },
+  },
+  { name: 'bare tab name', link: link('home'), pushed: '/(tabs)' },
+  { name: 'name with a query but no slash', link: link('news?x=1'), logged: 'unhandled navigation target' },
+  { name: 'web link of type 0', link: link('https://example.com/a'), opened: ['https://example.com/a'] },
+  { name: 'web link of type 1', link: link('HTTP://example.com/b', 1), opened: ['HTTP://example.com/b'] },
+  { name: 'new route style is not translated', link: link('/classes/5'), logged: 'unhandled navigation target' },
+  { name: 'custom scheme of type 0', link: link('weixin://dl/business'), opened: ['weixin://dl/business'] },
+  { name: 'custom scheme of type 1', link: link('snssdk1128://feed', 1), opened: ['snssdk1128://feed'] },
+  {
+    name: 'type 1 page path is refused by the system',
+    link: link('/pages/home/index', 1),
+    opened: ['/pages/home/index'],
+    systemRefuses: true,
+    logged: 'handle app jump fail',
+  },
+  {
+    name: 'type 1 web link refused twice is logged, not thrown',
+    link: link('https://example.com/c', 1),
+    opened: ['https://example.com/c', 'https://example.com/c'],
+    systemRefuses: true,
+    logged: 'handle app jump fail',
+  },
+  {
+    name: 'web link refused by the system is logged, not thrown',
+    link: link('https://example.com/d'),
+    opened: ['https://example.com/d'],
+    systemRefuses: true,
+    logged: 'handle app jump fail',
+  },
+  { name: 'empty target', link: link('') },
+  { name: 'hash target', link: link('#', 1) },
+];
+
+describe('navigateByLink', () => {
+  it.each(cases)('$name', async ({ link: record, pushed, opened = [], logged, systemRefuses }) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockedOpenUrl.mockReset();
+    mockedOpenUrl.mockImplementation(() => (systemRefuses ? Promise.reject(new Error('refused')) : Promise.resolve()));
+    const push = jest.fn();
+
+    await expect(createLinkNavigator({ push }).navigateByLink(record)).resolves.toBeUndefined();
+
+    expect(push.mock.calls).toEqual(pushed === undefined ? [] : [[pushed]]);
+    expect(mockedOpenUrl.mock.calls.map(([url]) => url)).toEqual(opened);
+    const tags = log.mock.calls.map(([tag]) => tag);
+    expect(tags).toEqual(logged ? expect.arrayContaining([logged]) : []);
+    if (logged === 'unhandled navigation target') {
+      expect(log).toHaveBeenCalledWith(logged, { ...record });
+    }
+    log.mockRestore();
+  });
+});
