@@ -8,10 +8,12 @@ function setting(name: string, fallback: string): string {
 }
 
 const apiHost = setting('QUILLET_API_HOST', 'https://api.quillet.example.com');
+const runtimeEnv = setting('QUILLET_RUNTIME_ENV', 'prod');
+const isDevBuild = ['dev', 'development'].includes(runtimeEnv.trim().toLowerCase());
 
 const extra = {
   buildMeta: {
-    runtimeEnv: setting('QUILLET_RUNTIME_ENV', 'prod'),
+    runtimeEnv,
     version: setting('QUILLET_VERSION', '1.0.0'),
     versionCode: setting('QUILLET_VERSION_CODE', '1'),
     sku: setting('QUILLET_SKU', 'vivo'),
@@ -24,7 +26,8 @@ const extra = {
   complaintMail: setting('QUILLET_COMPLAINT_MAIL', 'complaint@quillet.example.com'),
   adPrivacyUrl: setting('QUILLET_AD_PRIVACY_URL', 'https://www.pangle.example.com/privacy'),
   publisherNotice: setting('QUILLET_PUBLISHER_NOTICE', '本应用由 Quillet 团队发布。'),
-  localAds: setting('QUILLET_LOCAL_ADS', '') === '1',
+  // The local stand-in ad module never ships in a production build.
+  localAds: isDevBuild && setting('QUILLET_LOCAL_ADS', '') === '1',
   ads: {
     provider: setting('QUILLET_AD_PROVIDER', 'gromore'),
     appName: setting('QUILLET_AD_APP_NAME', ''),

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, isAxiosError, type AxiosInstance } from 'axios';
 import { router } from 'expo-router';
 
 import { RequestFailure, type FailedRequest } from '@/backend/request-failure';
@@ -42,7 +42,7 @@ export function noResponseTextOf(message: string): string {
 }
 
 function toFailure(error: unknown): RequestFailure {
-  if (!axios.isAxiosError(error)) {
+  if (!isAxiosError(error)) {
     const message = error instanceof Error ? error.message : String(error);
     return new RequestFailure(message, { method: 'GET', url: '', silent: false });
   }
@@ -79,11 +79,11 @@ async function handleFailure(error: unknown): Promise<never> {
 }
 
 function createClient(): AxiosInstance {
-  const client = axios.create({
+  const client = create({
     baseURL: getRuntimeApiUrl(),
     timeout: 15000,
     maxRedirects: 3,
-    // XHR on the phone and in the browser; fetch under Node, where tests run.
+    // XHR on the phone and in the browser; fetch under Node, where the client's tests run.
     adapter: ['xhr', 'fetch'],
     headers: {
       'Content-Type': 'application/json;charset=UTF-8',

@@ -1,0 +1,36 @@
+// Every check of the project, in order; the first failure stops the run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const exportDir = mkdtempSync(join(tmpdir(), 'quillet-export-'));
+const hasJourneys = existsSync('e2e') && readdirSync('e2e').some((name) => name.endsWith('.e2e.ts'));
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
+  ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(exportDir, 'android')]],
+  ['web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(exportDir, 'web')]],
+  ...(hasJourneys ? [['browser journeys', 'npx', ['tsx', 'e2e/run.ts']]] : []),
+];
+
+let failed = null;
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  console.log(`=== ${name}: ${result.status === 0 ? 'passed' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`);
+  if (result.status !== 0) {
+    failed = name;
+    break;
+  }
+}
+
+rmSync(exportDir, { recursive: true, force: true });
+if (failed) {
+  console.error(`\nnpm test failed at: ${failed}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,102 @@
+import type * as SysConfig from '@/backend/sys-config';
+import { sysConfigAll } from '@/backend/api';
+
+jest.mock('@/backend/api', () => ({ sysConfigAll: jest.fn() }));
+
+const mockedSysConfigAll = jest.mocked(sysConfigAll);
+
+// A fresh cache per test, as in a new process.
+function freshCache(): typeof SysConfig {
+  let cache: typeof SysConfig | undefined;
+  jest.isolateModules(() => {
+    cache = jest.requireActual<typeof SysConfig>('@/backend/sys-config');
+  });
+  return cache!;
+}
+
+beforeEach(() => mockedSysConfigAll.mockReset());
+
+test.each([
+  ['own plate second', [{ Key: 'Mode', Val: 'a', Plate: '0' }, { Key: 'Mode', Val: 'b', Plate: '3' }], 'b'],
+  ['own plate first', [{ Key: 'Mode', Val: 'b', Plate: 3 }, { Key: 'Mode', Val: 'a', Plate: '0' }], 'b'],
+  ['two of the own plate', [{ Key: 'Mode', Val: 'b', Plate: '3' }, { Key: 'Mode', Val: 'c', Plate: '3' }], 'b'],
+  ['other plate only', [{ Key: 'Mode', Val: 'x', Plate: '7' }], 'x'],
+  ['list under Rows', { Rows: [{ Key: 'Mode', Val: 'r' }] }, 'r'],
+  ['record without a list', { Total: 1 }, ''],
+])('plate preference and answer shapes: %s', (_name, answer, expected) => {
+  const cache = freshCache();
+  cache.setCachedSysConfigList(answer);
+  expect(cache.getSysConfigValue('Mode')).toBe(expected);
+});
+
+test('keys are found in lower case and case variants share the alias', () => {
+  const cache = freshCache();
+  cache.setCachedSysConfigList([
+    { Key: 'InUnderReview', Val: 'on' },
+    { Key: 'Foo', Val: 1 },
+    { Key: 'foo', Val: 2 },
+  ]);
+  expect(cache.getSysConfigItem('inunderreview')?.Val).toBe('on');
+  expect(cache.getSysConfigValue('foo')).toBe(1);
+  expect(cache.getSysConfigItem('missing')).toBeNull();
+});
+
+test.each([
+  ['TRUE', true],
+  [' on ', true],
+  ['Yes', true],
+  [1, true],
+  [2, false],
+  ['false', false],
+  ['enabled', false],
+  ['', false],
+  [0, false],
+])('review switch value %j is on: %s', (value, expected) => {
+  const cache = freshCache();
+  cache.setCachedSysConfigList([{ Key: 'InUnderReview', Val: value }]);
+  expect(cache.isInUnderReviewEnabled()).toBe(expected);
+  expect(cache.shouldDisableAdsForReview()).toBe(expected);
+});
+
+test('refresh is due for an empty list at any age, and never for a non-positive age', () => {
+  const cache = freshCache();
+  expect(cache.shouldRefreshSysConfigList(0)).toBe(true);
+  cache.setCachedSysConfigList([{ Key: 'A', Val: '1' }]);
+  expect(cache.shouldRefreshSysConfigList(0)).toBe(false);
+  expect(cache.shouldRefreshSysConfigList(-5)).toBe(false);
+  expect(cache.shouldRefreshSysConfigList()).toBe(false);
+});
+
+test('the list goes stale after five minutes', () => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  const cache = freshCache();
+  cache.setCachedSysConfigList([{ Key: 'A', Val: '1' }]);
+  jest.setSystemTime(1_000_000 + 299_999);
+  expect(cache.shouldRefreshSysConfigList()).toBe(false);
+  jest.setSystemTime(1_000_000 + 300_000);
+  expect(cache.shouldRefreshSysConfigList()).toBe(true);
+  jest.useRealTimers();
+});
+
+test('two concurrent non-forced loads share one request; a forced one makes its own', async () => {
+  const cache = freshCache();
+  mockedSysConfigAll.mockResolvedValue([{ Key: 'ArticleAdFrequency', Val: '3' }]);
+  const [first, second] = await Promise.all([cache.ensureSysConfigListLoaded(), cache.ensureSysConfigListLoaded()]);
+  expect(mockedSysConfigAll).toHaveBeenCalledTimes(1);
+  expect(second).toBe(first);
+  await cache.ensureSysConfigListLoaded();
+  expect(mockedSysConfigAll).toHaveBeenCalledTimes(1);
+  await cache.ensureSysConfigListLoaded(true);
+  expect(mockedSysConfigAll).toHaveBeenCalledTimes(2);
+});
+
+test('a failed fetch keeps the old list and a later call fetches again', async () => {
+  const cache = freshCache();
+  cache.setCachedSysConfigList([{ Key: 'ArticleAdFrequency', Val: '3' }]);
+  mockedSysConfigAll.mockRejectedValueOnce(new Error('Network Error'));
+  await expect(cache.ensureSysConfigListLoaded(true)).rejects.toThrow('Network Error');
+  expect(cache.getSysConfigValue('ArticleAdFrequency')).toBe('3');
+  mockedSysConfigAll.mockResolvedValueOnce([{ Key: 'ArticleAdFrequency', Val: '5' }]);
+  await cache.ensureSysConfigListLoaded(true);
+  expect(cache.getSysConfigValue('ArticleAdFrequency')).toBe('5');
+});
