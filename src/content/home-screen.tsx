@@ -1,5 +1,201 @@
-import { PlainPageScreen } from '@/ui/plain-page-screen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { homeBanner, homeGold, homeHotClass, homeNews } from '@/backend/api';
+import { setIsFirst } from '@/backend/session-store';
+import { fetchAndStoreSysConfigList } from '@/backend/sys-config';
+import { BannerCarousel } from '@/content/banner-carousel';
+import type { ArticleListItem, CourseRecord } from '@/content/card-records';
+import { CourseSectionContent } from '@/content/course-section-content';
+import { checkFirstUse, type IdentityOptionRecord } from '@/content/first-use-check';
+import { FirstUseIdentityModal } from '@/content/first-use-identity-modal';
+import {
+  categoryTargetOf,
+  EMPTY_HOME_DATA,
+  readHomeData,
+  sectionLayoutOf,
+  shownCourseSections,
+  type HomeData,
+} from '@/content/home-data';
+import { NewsArticleCard } from '@/content/news-article-card';
+import { SectionHeader } from '@/content/section-header';
+import { ShortcutRow } from '@/content/shortcut-row';
+import { logInfo } from '@/platform/logger';
+import { getMinorModeState } from '@/profile/minor-mode-store';
+import { toLinkRecord, useLinkNavigator, type LinkRecord } from '@/shell/link-navigator';
+import { colors } from '@/ui/colors';
+import { PageBackground } from '@/ui/page-background';
+
+const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状态、接口地址或浏览器网络限制。';
+
+const FALLBACK_SECTION_TITLE = '精品课程';
+const NEWS_TAB_LINK: LinkRecord = { Type: 0, LinkURL: '/pages/article/index', Title: '', BtnLink: '', BtnText: '' };
+
+// All four answers or none: one failing request fails the whole load.
+async function fetchHomeData(): Promise<HomeData> {
+  const [banner, gold, hotClass, news] = await Promise.all([
+    homeBanner(),
+    homeGold(),
+    homeHotClass({ groupID: 1 }),
+    homeNews({ page: 1, size: 10, cateId: 0 }),
+  ]);
+  try {
+    await fetchAndStoreSysConfigList();
+  } catch (error) {
+    logInfo('load sys config fail', error);
+  }
+  return readHomeData({ banner, gold, hotClass, news });
+}
 
 export function HomeScreen() {
-  return <PlainPageScreen title="首页" />;
+  const router = useRouter();
+  const { navigateByLink } = useLinkNavigator();
+  const [refreshing, setRefreshing] = useState(false);
+  const [homeData, setHomeData] = useState<HomeData>(EMPTY_HOME_DATA);
+  const [errorText, setErrorText] = useState('');
+  const [minorMode, setMinorMode] = useState(false);
+  const [identityVisible, setIdentityVisible] = useState(false);
+  const [identityOptions, setIdentityOptions] = useState<IdentityOptionRecord[]>([]);
+  const mounted = useRef(true);
+  const latestLoad = useRef(0);
+
+  // The error text starts empty; a refresh clears it before it loads again.
+  const loadHomeData = useCallback(() => {
+    const attempt = ++latestLoad.current;
+    const isCurrent = () => mounted.current && attempt === latestLoad.current;
+    return fetchHomeData().then(
+      (data) => {
+        if (isCurrent()) setHomeData(data);
+      },
+      (error: unknown) => {
+        logInfo('load home data fail', error);
+        if (isCurrent()) setErrorText(HOME_LOAD_FAIL_TEXT);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadHomeData();
+    void checkFirstUse().then((options) => {
+      if (!mounted.current || options.length === 0) return;
+      setIdentityOptions(options);
+      setIdentityVisible(true);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadHomeData]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void getMinorModeState().then((state) => {
+        if (focused) setMinorMode(state.enabled);
+      });
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+
+  async function refresh() {
+    setErrorText('');
+    setRefreshing(true);
+    await loadHomeData();
+    if (mounted.current) setRefreshing(false);
+  }
+
+  // Callers do not wait for the navigator; a refused outside address is only logged.
+  function followLink(link: LinkRecord) {
+    navigateByLink(link).catch((error: unknown) => logInfo('navigate by link fail', error));
+  }
+
+  async function confirmIdentity(option: IdentityOptionRecord) {
+    try {
+      await setIsFirst();
+    } catch (error) {
+      logInfo('save first use flag fail', error);
+    }
+    setIdentityVisible(false);
+    followLink(toLinkRecord(option, 'Link'));
+  }
+
+  function openCategory(cateId: number | string, title: string) {
+    router.push({ pathname: '/class/[cateId]', params: { cateId, title } });
+  }
+
+  function openCourse(course: CourseRecord) {
+    router.push(`/classes/${course.ID}`);
+  }
+
+  function openArticle(item: ArticleListItem) {
+    router.push(`/article/${item.Article.ID}`);
+  }
+
+  const sections = shownCourseSections(homeData.sections);
+
+  return (
+    <PageBackground>
+      <ScrollView
+        testID="home-scroll"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        contentContainerStyle={styles.content}
+      >
+        <BannerCarousel banners={homeData.banners} onPressBanner={followLink} />
+        <ShortcutRow entries={homeData.shortcuts} onPressEntry={followLink} />
+
+        {minorMode ? null : sections.length === 0 ? (
+          <>
+            <SectionHeader title={FALLBACK_SECTION_TITLE} onPressMore={() => openCategory(0, FALLBACK_SECTION_TITLE)} />
+            <View style={styles.emptyPanel} />
+          </>
+        ) : (
+          sections.map((section, index) => (
+            <View key={`${section.Category.ID}-${index}`}>
+              <SectionHeader
+                title={section.Category.Name}
+                onPressMore={() => openCategory(categoryTargetOf(section.Category), section.Category.Name)}
+              />
+              <CourseSectionContent
+                layout={sectionLayoutOf(section)}
+                items={section.Classes}
+                layout2Variant="media"
+                topSpacing={4}
+                onPress={openCourse}
+              />
+            </View>
+          ))
+        )}
+
+        <SectionHeader title="资讯" onPressMore={() => followLink(NEWS_TAB_LINK)} />
+        {homeData.news.length === 0 ? (
+          <View style={styles.emptyPanel} />
+        ) : (
+          <View style={styles.newsList}>
+            {homeData.news.map((item, index) => (
+              <NewsArticleCard key={`${item.Article.ID}-${index}`} item={item} onPress={() => openArticle(item)} />
+            ))}
+          </View>
+        )}
+
+        {errorText === '' ? null : <Text style={styles.errorText}>{errorText}</Text>}
+      </ScrollView>
+
+      <FirstUseIdentityModal
+        visible={identityVisible}
+        options={identityOptions}
+        onClose={() => setIdentityVisible(false)}
+        onConfirm={confirmIdentity}
+      />
+    </PageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  emptyPanel: { height: 120, marginHorizontal: 16, borderRadius: 12, backgroundColor: colors.card },
+  newsList: { marginHorizontal: 16, gap: 12 },
+  errorText: { marginTop: 16, marginHorizontal: 16, fontSize: 13, lineHeight: 19, color: colors.error },
+});

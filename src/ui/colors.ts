@@ -6,4 +6,5 @@ export const colors = {
   textMuted: '#888888',
   error: '#e53935',
   border: '#eeeeee',
+  accent: '#2f6bff',
 };

@@ -1,0 +1,49 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+export const SCREENSHOT_DIR = join(__dirname, 'screenshots');
+
+export type JourneyContext = {
+  page: Page;
+  baseUrl: string;
+  // Sends a command to the local API's loopback control endpoint.
+  control: (command: Record<string, unknown>) => Promise<unknown>;
+  screenshot: (name: string) => Promise<void>;
+  // Waits until the text is visible on the page.
+  see: (text: string, timeoutMs?: number) => Promise<void>;
+  tap: (text: string) => Promise<void>;
+};
+
+export type Journey = { name: string; run: (context: JourneyContext) => Promise<void> };
+
+export function createContext(page: Page, baseUrl: string, journeyName: string): JourneyContext {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const slug = journeyName.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+  let shot = 0;
+  return {
+    page,
+    baseUrl,
+    async control(command) {
+      const response = await fetch(`${baseUrl}/__control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(command),
+      });
+      if (!response.ok) throw new Error(`control ${JSON.stringify(command)} answered ${response.status}`);
+      return response.json();
+    },
+    async screenshot(name) {
+      shot += 1;
+      const file = join(SCREENSHOT_DIR, `${slug}-${String(shot).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path: file });
+    },
+    async see(text, timeoutMs = 15000) {
+      await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+    },
+    async tap(text) {
+      await page.getByText(text, { exact: true }).first().click();
+    },
+  };
+}

@@ -1,0 +1,152 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { buildSampleMp4 } from './mp4';
+import { buildSamplePdf } from './pdf';
+import { encodePng, mix, Raster, type Rgb } from './png';
+
+type Media = { type: string; body: Buffer };
+
+const PALETTES: [Rgb, Rgb][] = [
+  [[255, 20, 147], [255, 190, 120]],
+  [[59, 130, 246], [45, 212, 191]],
+  [[139, 92, 246], [236, 72, 153]],
+  [[249, 115, 22], [250, 204, 21]],
+  [[16, 185, 129], [132, 204, 22]],
+  [[14, 165, 233], [99, 102, 241]],
+  [[244, 63, 94], [251, 146, 60]],
+];
+
+const PICTURE_SIZES: Record<string, [number, number]> = {
+  cover: [640, 360],
+  banner: [750, 320],
+  intro: [750, 420],
+  icon: [96, 96],
+  avatar: [128, 128],
+};
+
+function drawPicture(kind: string, seed: number): Buffer | null {
+  const size = PICTURE_SIZES[kind];
+  if (!size) return null;
+  const [width, height] = size;
+  const [from, to] = PALETTES[seed % PALETTES.length];
+  const picture = new Raster(width, height);
+  picture.fillGradient(from, to);
+  const light = mix(from, [255, 255, 255], 0.8);
+  const dark = mix(from, [0, 0, 0], 0.3);
+  if (width === height) {
+    picture.fillCircle(width / 2, height / 2, width * 0.34, light);
+    picture.drawNumber(String(seed % 100), width * 0.36, height * 0.36, width * 0.12, height * 0.28, dark);
+    return encodePng(picture);
+  }
+  picture.fillCircle(width * 0.85, height * 0.2, height * 0.35, mix(to, [255, 255, 255], 0.35));
+  picture.fillCircle(width * 0.12, height * 0.95, height * 0.3, mix(from, [255, 255, 255], 0.25));
+  picture.fillRect(width * 0.08, height * 0.3, width * 0.42, height * 0.4, light);
+  const digits = String(seed);
+  picture.drawNumber(digits, width * 0.12, height * 0.37, height * 0.12, height * 0.26, dark);
+  picture.fillRect(width * 0.08, height * 0.76, width * 0.3, height * 0.04, [255, 255, 255]);
+  return encodePng(picture);
+}
+
+const LESSON_PAGES = [
+  [
+    'Quillet sample lesson document.',
+    '',
+    'Listing checklist for a cross-border shop:',
+    '1. Title: brand + core keyword + key attribute, under 120 characters.',
+    '2. Main image: white background, product fills 85% of the frame.',
+    '3. Five selling points, each starting with the customer benefit.',
+    '4. Price: check competitors, platform fees, shipping and returns.',
+    '5. Stock: keep at least 30 days of sales in the fulfilment warehouse.',
+  ],
+  [
+    'Short video plan for TikTok Shop:',
+    '',
+    '- Hook in the first 3 seconds: show the problem, then the product.',
+    '- Keep one product per video and pin it in the shopping cart.',
+    '- Post at local peak hours of the target market.',
+    '- Review GPM, click-through rate and completion rate every day.',
+    '',
+    'End of the sample document.',
+  ],
+];
+
+const PAGE_TEXTS: Record<string, { title: string; paragraphs: string[] }> = {
+  agreement: {
+    title: '用户协议（本地示例）',
+    paragraphs: [
+      '欢迎使用 Quillet。本页面由本地开发服务提供，仅用于开发与测试。',
+      '您在使用课程、资讯等服务时，应遵守所在国家和地区的法律法规以及各电商平台的规则。',
+      '课程内容仅供学习参考，不构成任何经营承诺或投资建议。',
+    ],
+  },
+  privacy: {
+    title: '隐私政策（本地示例）',
+    paragraphs: [
+      '本页面由本地开发服务提供，仅用于开发与测试。',
+      '为完成设备登录，我们会使用设备标识；绑定手机号时会使用您填写的手机号码。',
+      '我们不会向无关第三方出售您的个人信息。',
+    ],
+  },
+};
+
+function page(name: string): Buffer | null {
+  const text = PAGE_TEXTS[name];
+  if (!text) return null;
+  const paragraphs = text.paragraphs.map((line) => `<p>${line}</p>`).join('\n');
+  return Buffer.from(
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${text.title}</title>` +
+      `<style>body{font-family:sans-serif;line-height:1.7;padding:16px;color:#333}h1{font-size:20px}</style></head>` +
+      `<body><h1>${text.title}</h1>\n${paragraphs}\n</body></html>`,
+    'utf8',
+  );
+}
+
+const cache = new Map<string, Media | null>();
+
+function build(pathname: string): Media | null {
+  const picture = /^\/media\/pic\/([a-z]+)-(\d{1,6})\.png$/.exec(pathname);
+  if (picture) {
+    const body = drawPicture(picture[1], Number(picture[2]));
+    return body ? { type: 'image/png', body } : null;
+  }
+  if (/^\/media\/video\/[\w-]+\.mp4$/.test(pathname)) return { type: 'video/mp4', body: buildSampleMp4() };
+  if (/^\/media\/docs\/[\w-]+\.pdf$/.test(pathname)) {
+    return { type: 'application/pdf', body: buildSamplePdf('Quillet Lesson Notes', LESSON_PAGES) };
+  }
+  const html = /^\/media\/pages\/([a-z]+)\.html$/.exec(pathname);
+  if (html) {
+    const body = page(html[1]);
+    return body ? { type: 'text/html; charset=utf-8', body } : null;
+  }
+  return null;
+}
+
+export function mediaAt(pathname: string): Media | null {
+  if (!cache.has(pathname)) cache.set(pathname, build(pathname));
+  return cache.get(pathname) ?? null;
+}
+
+// Answers a media request, with byte ranges: video players ask for them.
+export function sendMedia(req: IncomingMessage, res: ServerResponse, media: Media): void {
+  const total = media.body.length;
+  const headers: Record<string, string | number> = {
+    'Content-Type': media.type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=3600',
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    const start = range[1] === '' ? Math.max(0, total - Number(range[2])) : Number(range[1]);
+    const end = range[1] === '' || range[2] === '' ? total - 1 : Math.min(total - 1, Number(range[2]));
+    if (start > end || start >= total) {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${total}` });
+      res.end();
+      return;
+    }
+    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${total}`, 'Content-Length': end - start + 1 });
+    res.end(req.method === 'HEAD' ? undefined : media.body.subarray(start, end + 1));
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': total });
+  res.end(req.method === 'HEAD' ? undefined : media.body);
+}

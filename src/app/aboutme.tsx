@@ -1,0 +1,1 @@
+export { AboutMeScreen as default } from '@/profile/about-me-screen';

@@ -1,0 +1,1 @@
+export { CourseCategoryScreen as default } from '@/content/course-category-screen';

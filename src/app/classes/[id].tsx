@@ -1,0 +1,1 @@
+export { CourseDetailScreen as default } from '@/course/course-detail-screen';

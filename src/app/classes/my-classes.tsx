@@ -1,0 +1,1 @@
+export { MyClassesScreen as default } from '@/content/my-classes-screen';

@@ -1,0 +1,1 @@
+export { PdfViewerScreen as default } from '@/course/pdf-viewer-screen';

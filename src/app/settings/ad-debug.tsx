@@ -1,0 +1,1 @@
+export { AdDebugScreen as default } from '@/ads/ad-debug-screen';

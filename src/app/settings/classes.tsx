@@ -1,0 +1,1 @@
+export { SettingsClassesScreen as default } from '@/profile/settings-classes-screen';

@@ -1,0 +1,1 @@
+export { CollectedInfoScreen as default } from '@/profile/collected-info-screen';

@@ -1,0 +1,1 @@
+export { LogoffScreen as default } from '@/profile/logoff-screen';

@@ -1,0 +1,1 @@
+export { MinorModeScreen as default } from '@/profile/minor-mode-screen';

@@ -1,0 +1,1 @@
+export { SharedInfoScreen as default } from '@/profile/shared-info-screen';

@@ -1,0 +1,1 @@
+export { CommonWebviewScreen as default } from '@/content/common-webview-screen';

@@ -1,0 +1,89 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { BannerRecord } from '@/content/home-data';
+import type { LinkRecord } from '@/shell/link-navigator';
+
+type Props = { banners: BannerRecord[]; onPressBanner: (link: LinkRecord) => void };
+
+const ADVANCE_MS = 3000;
+const PLACEHOLDER_LINK: LinkRecord = { Type: 0, LinkURL: '', Title: '', BtnLink: '', BtnText: '' };
+
+const BANNER_HEIGHT = 200;
+
+export function BannerCarousel({ banners, onPressBanner }: Props) {
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const position = useRef(0);
+
+  useEffect(() => {
+    if (banners.length < 2) {
+      position.current = 0;
+      return undefined;
+    }
+    const timer = setInterval(() => {
+      position.current = (position.current + 1) % banners.length;
+      pager.current?.scrollTo({ x: position.current * width, y: 0, animated: true });
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [banners, width]);
+
+  // react-native-web sends no momentum events; its last scroll event is the page at rest.
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    position.current = Math.round(event.nativeEvent.contentOffset.x / width);
+  }
+
+  const page = { width, height: BANNER_HEIGHT };
+  return (
+    <ScrollView
+      ref={pager}
+      testID="banner-pager"
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      style={page}
+    >
+      {banners.length === 0 ? (
+        <Pressable testID="banner-page" onPress={() => onPressBanner(PLACEHOLDER_LINK)} style={page}>
+          <BannerGradient />
+        </Pressable>
+      ) : (
+        banners.map((banner, index) => (
+          <Pressable
+            key={`${banner.ID}-${index}`}
+            testID="banner-page"
+            accessibilityRole="button"
+            accessibilityLabel={banner.Title}
+            onPress={() => onPressBanner(banner)}
+            style={page}
+          >
+            {banner.ImgURL === '' ? (
+              <BannerGradient />
+            ) : (
+              <Image source={{ uri: banner.ImgURL }} resizeMode="cover" style={styles.fill} />
+            )}
+          </Pressable>
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+function BannerGradient() {
+  return <LinearGradient colors={['#ffe3ef', '#fff6d6']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,132 @@
+// The records the content cards draw, read from server bodies, and the texts derived from them.
+
+export type Id = number | string;
+
+export type CourseRecord = {
+  ID: Id;
+  Title: string;
+  Conver: string;
+  Description: string;
+  ViewCount?: number;
+  MustPaid: number;
+};
+
+export type ArticleListItem = {
+  Article: { ID: Id; Title: string; CreateTime: string; Conver: string };
+  Category: { Name: string };
+};
+
+export type LayoutCode = number | string;
+
+export type Layout2Variant = 'media' | 'grid' | 'list';
+
+export type CourseArrangement = {
+  kind: 'empty' | 'media-list' | 'vertical-list' | 'grid' | 'row';
+  appliesTopSpacing: boolean;
+};
+
+export type ServerRecord = Record<string, unknown>;
+
+export function recordOf(value: unknown): ServerRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ServerRecord) : {};
+}
+
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+export function idOf(value: unknown): Id {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+function countOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return undefined;
+}
+
+export function listOf(value: unknown): ServerRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((element) => element !== null && typeof element === 'object').map(recordOf);
+}
+
+export function readCourseRecord(value: unknown): CourseRecord {
+  const record = recordOf(value);
+  return {
+    ID: idOf(record.ID),
+    Title: textOf(record.Title),
+    Conver: textOf(record.Conver),
+    Description: textOf(record.Description),
+    ViewCount: countOf(record.ViewCount),
+    MustPaid: countOf(record.MustPaid) ?? (record.MustPaid === true ? 1 : 0),
+  };
+}
+
+export function readCourseList(value: unknown): CourseRecord[] {
+  return listOf(value).map(readCourseRecord);
+}
+
+export function readArticleListItem(value: unknown): ArticleListItem {
+  const record = recordOf(value);
+  const article = recordOf(record.Article);
+  return {
+    Article: {
+      ID: idOf(article.ID),
+      Title: textOf(article.Title),
+      CreateTime: textOf(article.CreateTime),
+      Conver: textOf(article.Conver),
+    },
+    Category: { Name: textOf(recordOf(record.Category).Name) },
+  };
+}
+
+export function readArticleList(value: unknown): ArticleListItem[] {
+  return listOf(value).map(readArticleListItem);
+}
+
+// A lenient integer parse: leading blanks and one sign, digits up to the first other character.
+export function readLayoutCode(layout: unknown): number {
+  return parseInt(String(layout ?? 0), 10) || 0;
+}
+
+// Layout 2 never takes the caller's top spacing, whatever its variant.
+export function chooseCourseArrangement(
+  layout: unknown,
+  itemCount: number,
+  layout2Variant: Layout2Variant,
+): CourseArrangement {
+  if (itemCount === 0) return { kind: 'empty', appliesTopSpacing: false };
+  const code = readLayoutCode(layout);
+  if (code === 2) {
+    const kind = layout2Variant === 'media' ? 'media-list' : layout2Variant === 'grid' ? 'grid' : 'vertical-list';
+    return { kind, appliesTopSpacing: false };
+  }
+  return { kind: code === 1 ? 'grid' : 'row', appliesTopSpacing: true };
+}
+
+export function accessLabelOf(course: CourseRecord): string {
+  return course.MustPaid === 0 ? '免费' : '已解锁';
+}
+
+export function studyCountText(course: CourseRecord): string {
+  return `${course.ViewCount ?? 0} 次学习`;
+}
+
+export function watchCountText(course: CourseRecord): string {
+  return `${course.ViewCount ?? ''}人观看`;
+}
+
+export function courseDescriptionText(course: CourseRecord): string {
+  return course.Description === '' ? '课程详情待补充' : course.Description;
+}
+
+export function articleBadgeText(item: ArticleListItem): string {
+  return item.Category.Name === '' ? '资讯' : item.Category.Name;
+}
+
+// The position keeps the keys apart when one course appears twice in a list.
+export function courseCardKey(course: CourseRecord, index: number): string {
+  return `${course.ID === '' ? 'course' : course.ID}-${index}`;
+}

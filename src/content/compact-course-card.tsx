@@ -1,0 +1,35 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { accessLabelOf, type CourseRecord } from '@/content/card-records';
+import { colors } from '@/ui/colors';
+
+type Props = { course: CourseRecord; onPress?: (course: CourseRecord) => void };
+
+// Two cards and one 12-wide gap fill the content width (16 in from each edge).
+function compactCardWidth(screenWidth: number): number {
+  return (screenWidth - 32 - 12) / 2;
+}
+
+export function CompactCourseCard({ course, onPress }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      testID="compact-course-card"
+      accessibilityRole="button"
+      onPress={() => onPress?.(course)}
+      style={{ width: compactCardWidth(width) }}
+    >
+      <Image source={course.Conver === '' ? undefined : { uri: course.Conver }} resizeMode="cover" style={styles.cover} />
+      <Text style={styles.title} numberOfLines={1}>
+        {course.Title}
+      </Text>
+      <Text style={styles.access}>{accessLabelOf(course)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { width: '100%', height: 103, borderRadius: 10, backgroundColor: colors.border },
+  title: { marginTop: 6, fontSize: 14, color: colors.text },
+  access: { marginTop: 2, fontSize: 12, fontWeight: '700', color: colors.accent },
+});

@@ -1,0 +1,24 @@
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '@/ui/colors';
+
+const EMPTY_PICTURE: ImageSourcePropType = require('../../assets/images/empty.png');
+
+type Props = { title?: string; description?: string };
+
+export function EmptyState({ title = '暂无数据', description = '' }: Props) {
+  return (
+    <View style={styles.column}>
+      <Image source={EMPTY_PICTURE} resizeMode="contain" style={styles.picture} />
+      <Text style={styles.title}>{title}</Text>
+      {description === '' ? null : <Text style={styles.description}>{description}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingVertical: 32 },
+  picture: { width: 150, height: 150 },
+  title: { marginTop: 8, fontSize: 14, color: colors.textMuted },
+  description: { marginTop: 4, fontSize: 12, color: '#b4b4b4', textAlign: 'center' },
+});

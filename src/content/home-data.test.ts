@@ -1,0 +1,41 @@
+import { readHomeData, shortcutBadgeText } from '@/content/home-data';
+
+describe('home answers', () => {
+  it.each([
+    ['null bodies', { banner: null, gold: null, hotClass: null, news: null }],
+    ['records instead of lists', { banner: {}, gold: { list: [] }, hotClass: { Classes: [] }, news: [] }],
+    ['texts', { banner: 'x', gold: 'x', hotClass: 'x', news: { Articles: 'x' } }],
+  ])('reads %s as empty lists', (_name, answers) => {
+    expect(readHomeData(answers)).toEqual({ banners: [], shortcuts: [], sections: [], news: [] });
+  });
+
+  it('sorts shortcuts by Sort, absent as 0, keeping the server order of equal values', () => {
+    const gold = [
+      { ID: 'a', Sort: 3 },
+      { ID: 'b' },
+      { ID: 'c', Sort: 1 },
+      { ID: 'd', Sort: 0 },
+      { ID: 'e', Sort: '2' },
+      { ID: 'f', Sort: -1 },
+    ];
+    const { shortcuts } = readHomeData({ banner: [], gold, hotClass: [], news: {} });
+    expect(shortcuts.map((entry) => entry.ID)).toEqual(['f', 'b', 'd', 'c', 'e', 'a']);
+  });
+
+  it('gives a section without Category an empty one and keeps a null Layout absent', () => {
+    const { sections } = readHomeData({ banner: [], gold: [], hotClass: [{ Layout: null, Classes: [{ ID: 1 }] }], news: {} });
+    expect(sections[0].Category).toEqual({ ID: '', Name: '', TargetID: '', Layout: undefined });
+    expect(sections[0].Layout).toBeUndefined();
+  });
+});
+
+describe('shortcut badge', () => {
+  it.each([
+    ['选品中心', '选品'],
+    ['课', '课'],
+    ['', ''],
+    ['🎬直播课', '🎬直'],
+  ])('shows %p as %p', (title, badge) => {
+    expect(shortcutBadgeText(title)).toBe(badge);
+  });
+});

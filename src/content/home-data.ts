@@ -1,0 +1,118 @@
+// The home tab's records, read from the four home answers, and the rules for drawing them.
+
+import {
+  idOf,
+  listOf,
+  readArticleList,
+  readCourseList,
+  recordOf,
+  textOf,
+  type ArticleListItem,
+  type CourseRecord,
+  type Id,
+  type LayoutCode,
+} from '@/content/card-records';
+import { toLinkRecord, type LinkRecord } from '@/shell/link-navigator';
+
+export type BannerRecord = LinkRecord & { ID: Id; ImgURL: string };
+
+export type ShortcutEntry = LinkRecord & { ID: Id; IconURL: string; Sort: number };
+
+export type CourseCategory = { ID: Id; Name: string; TargetID: Id; Layout?: LayoutCode };
+
+export type HomeCourseSection = { Category: CourseCategory; Layout?: LayoutCode; Classes: CourseRecord[] };
+
+export type HomeData = {
+  banners: BannerRecord[];
+  shortcuts: ShortcutEntry[];
+  sections: HomeCourseSection[];
+  news: ArticleListItem[];
+};
+
+export type HomeAnswers = { banner: unknown; gold: unknown; hotClass: unknown; news: unknown };
+
+export const EMPTY_HOME_DATA: HomeData = { banners: [], shortcuts: [], sections: [], news: [] };
+
+// Absent and null fall back to another layout; any other value is a code, unreadable ones read as 0.
+function layoutOf(value: unknown): LayoutCode | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'number' || typeof value === 'string' ? value : 0;
+}
+
+function sortOf(value: unknown): number {
+  const sort = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
+  return Number.isFinite(sort) ? sort : 0;
+}
+
+export function readBanners(body: unknown): BannerRecord[] {
+  return listOf(body).map((banner) => ({
+    ...toLinkRecord(banner),
+    ID: idOf(banner.ID),
+    ImgURL: textOf(banner.ImgURL),
+  }));
+}
+
+// Array.prototype.sort is stable, so equal Sort values keep the server's order.
+export function readShortcuts(body: unknown): ShortcutEntry[] {
+  return listOf(body)
+    .map((entry) => ({
+      ...toLinkRecord(entry),
+      ID: idOf(entry.ID),
+      IconURL: textOf(entry.IconURL),
+      Sort: sortOf(entry.Sort),
+    }))
+    .sort((first, second) => first.Sort - second.Sort);
+}
+
+function readCategory(value: unknown): CourseCategory {
+  const category = recordOf(value);
+  return {
+    ID: idOf(category.ID),
+    Name: textOf(category.Name),
+    TargetID: idOf(category.TargetID),
+    Layout: layoutOf(category.Layout),
+  };
+}
+
+export function readCourseSections(body: unknown): HomeCourseSection[] {
+  return listOf(body).map((section) => ({
+    Category: readCategory(section.Category),
+    Layout: layoutOf(section.Layout),
+    Classes: readCourseList(section.Classes),
+  }));
+}
+
+export function readNewsItems(body: unknown): ArticleListItem[] {
+  return readArticleList(recordOf(body).Articles);
+}
+
+export function readHomeData(answers: HomeAnswers): HomeData {
+  return {
+    banners: readBanners(answers.banner),
+    shortcuts: readShortcuts(answers.gold),
+    sections: readCourseSections(answers.hotClass),
+    news: readNewsItems(answers.news),
+  };
+}
+
+export function shownCourseSections(sections: HomeCourseSection[]): HomeCourseSection[] {
+  return sections.filter((section) => section.Classes.length > 0);
+}
+
+export function sectionLayoutOf(section: HomeCourseSection): LayoutCode | undefined {
+  return section.Layout ?? section.Category.Layout;
+}
+
+function isSetId(id: Id): boolean {
+  return id !== 0 && id !== '';
+}
+
+export function categoryTargetOf(category: CourseCategory): Id {
+  if (isSetId(category.TargetID)) return category.TargetID;
+  return isSetId(category.ID) ? category.ID : 0;
+}
+
+// By code point, so a title that starts with an emoji is not cut in half.
+export function shortcutBadgeText(title: string): string {
+  return Array.from(title).slice(0, 2).join('');
+}

@@ -1,0 +1,5 @@
+import { PlainPageScreen } from '@/ui/plain-page-screen';
+
+export function MyClassesScreen() {
+  return <PlainPageScreen title="我的课程" pushed />;
+}

@@ -1,0 +1,5 @@
+import { PlainPageScreen } from '@/ui/plain-page-screen';
+
+export function NewsScreen() {
+  return <PlainPageScreen title="资讯" />;
+}

@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/colors';
+
+type Props = { title: string; onPressMore: () => void };
+
+// Only "More>" reacts to a tap; the title row itself does not.
+export function SectionHeader({ title, onPressMore }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${title} More>`} hitSlop={8} onPress={onPressMore}>
+        <Text style={styles.more}>More&gt;</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  more: { fontSize: 13, color: colors.textMuted },
+});

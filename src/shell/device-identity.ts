@@ -1,0 +1,55 @@
+import { getRuntimeApiEnv } from '@/backend/runtime-env';
+import { getNativeAdModule } from '@/ads/native-ad-module';
+import { getAndroidId, getInstallationId } from '@/platform/app-info';
+import { logInfo, logWarning } from '@/platform/logger';
+import { getSecureItem, setSecureItem } from '@/platform/secure-store';
+
+const DEV_INSTALLATION_ID_KEY = 'dev_installation_device_id_v1';
+
+// The promise is cached, so concurrent first callers share one computation.
+let deviceIdOnce: Promise<string> | undefined;
+
+function generateDeviceId(): string {
+  return `100_${Math.floor(Math.random() * 100000)}_${Date.now()}`;
+}
+
+async function devInstallationId(): Promise<string> {
+  const installationId = await getInstallationId();
+  if (installationId) return installationId;
+  let stored = await getSecureItem(DEV_INSTALLATION_ID_KEY);
+  if (!stored) {
+    stored = `install_${generateDeviceId()}`;
+    await setSecureItem(DEV_INSTALLATION_ID_KEY, stored);
+  }
+  logInfo('android dev installation id fallback active', stored);
+  return stored;
+}
+
+async function computeDeviceId(): Promise<string> {
+  try {
+    const platformId = getRuntimeApiEnv() === 'prod' ? getAndroidId() : await devInstallationId();
+    return platformId || generateDeviceId();
+  } catch (error) {
+    logWarning('获取设备ID失败，使用随机ID:', error);
+    return generateDeviceId();
+  }
+}
+
+export function getDeviceIdAsync(): Promise<string> {
+  deviceIdOnce ??= computeDeviceId();
+  return deviceIdOnce;
+}
+
+// Never fails: without an answer from the ad module the user counts as not having consented.
+export async function getPrivacyConsentStatus(): Promise<boolean> {
+  const adModule = getNativeAdModule();
+  if (!adModule) return false;
+  if (typeof adModule.getPrivacyConsentStatus === 'function') {
+    try {
+      return Boolean(await adModule.getPrivacyConsentStatus());
+    } catch (error) {
+      logInfo('get privacy consent status fail', error);
+    }
+  }
+  return typeof adModule.privacyAccepted === 'boolean' ? adModule.privacyAccepted : false;
+}

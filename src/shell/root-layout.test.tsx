@@ -1,0 +1,51 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { RootLayout } from '@/shell/root-layout';
+
+const mockRunStartupAdPreparation = jest.fn<Promise<void>, [() => boolean]>();
+
+jest.mock('@/backend/api', () => ({ loginByDeviceId: () => Promise.resolve({ Token: 'abc', User: {} }) }));
+jest.mock('@/ads/native-ad-module', () => ({
+  getNativeAdModule: () => ({ getPrivacyConsentStatus: () => Promise.resolve(true) }),
+}));
+jest.mock('@/ads/ad-service', () => ({
+  runStartupAdPreparation: (isStillOpen: () => boolean) => mockRunStartupAdPreparation(isStillOpen),
+}));
+jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => mockText('广告层') }));
+jest.mock('@/backend/runtime-env', () => ({
+  ...jest.requireActual('@/backend/runtime-env'),
+  getRuntimeApiUrl: () => 'https://api.test/quilletapi',
+}));
+
+function mockText(text: string) {
+  return <Text>{text}</Text>;
+}
+
+function renderApp() {
+  return renderRouter({ _layout: RootLayout, index: () => <Text>首页</Text> });
+}
+
+beforeEach(() => {
+  mockRunStartupAdPreparation.mockReset().mockResolvedValue(undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+test('the ad preparation starts once per process when the gate turns ready, and learns when the layout closed', async () => {
+  const first = renderApp();
+  expect(screen.getByText('广告层')).toBeTruthy();
+  expect(mockRunStartupAdPreparation).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('首页')).toBeTruthy();
+  expect(screen.getByText('广告层')).toBeTruthy();
+  expect(mockRunStartupAdPreparation).toHaveBeenCalledTimes(1);
+  const isStillOpen = mockRunStartupAdPreparation.mock.calls[0][0];
+  expect(isStillOpen()).toBe(true);
+
+  first.unmount();
+  expect(isStillOpen()).toBe(false);
+  renderApp();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('首页')).toBeTruthy();
+  expect(mockRunStartupAdPreparation).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,54 @@
+import { Stack } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { runStartupAdPreparation } from '@/ads/ad-service';
+import { AlertHost } from '@/platform/alert';
+import { LocalAdHost } from '@/platform/local-ad-module';
+import { StartupGate } from '@/shell/startup-gate';
+import { useStartupGate } from '@/shell/use-startup-gate';
+
+// A deep link or a reloaded web page still has the tabs to go back to.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
+let adPreparationStarted = false;
+
+// Stands in for every screen until sign-in, so that no route mounts and reaches the backend early.
+function EmptyScreen() {
+  return <View />;
+}
+
+export function RootLayout() {
+  const gate = useStartupGate();
+  const ready = gate.status === 'ready';
+  const openRef = useRef(true);
+
+  useEffect(() => {
+    openRef.current = true;
+    return () => {
+      openRef.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ready || adPreparationStarted) return;
+    adPreparationStarted = true;
+    void runStartupAdPreparation(() => openRef.current);
+  }, [ready]);
+
+  // The stack is mounted from the start: the router cannot take a navigation (the request client's
+  // replace of "/" after a rejected token) before a navigator exists, and remounts this layout instead.
+  return (
+    <SafeAreaProvider>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={ready ? undefined : EmptyScreen} />
+      {!ready && (
+        <View style={StyleSheet.absoluteFill}>
+          <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
+        </View>
+      )}
+      <LocalAdHost />
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}

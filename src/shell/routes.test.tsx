@@ -1,0 +1,79 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import path from 'node:path';
+import { Text } from 'react-native';
+
+import { memorySecureStore } from '@/platform/secure-store-memory';
+
+jest.mock('@/backend/api', () => ({ loginByDeviceId: () => Promise.resolve({ Token: 'abc', User: {} }) }));
+jest.mock('@/ads/native-ad-module', () => ({
+  getNativeAdModule: () => ({ getPrivacyConsentStatus: () => Promise.resolve(true) }),
+}));
+jest.mock('@/ads/ad-service', () => ({ runStartupAdPreparation: () => Promise.resolve() }));
+jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => null }));
+jest.mock('@/backend/runtime-env', () => ({
+  ...jest.requireActual('@/backend/runtime-env'),
+  getRuntimeApiUrl: () => 'https://api.test/quilletapi',
+}));
+jest.mock('@/content/home-screen', () => ({ HomeScreen: () => mockText('首页内容') }));
+
+function mockText(text: string) {
+  return <Text>{text}</Text>;
+}
+
+const APP_DIR = path.resolve(__dirname, '../app');
+
+async function openSignedIn(initialUrl: string) {
+  const app = renderRouter(APP_DIR, { initialUrl });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return app;
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['/', '首页内容'],
+  ['/(tabs)', '首页内容'],
+  ['/pages/home/index', '没有发现页面'],
+])('%s shows %s', async (url, text) => {
+  await openSignedIn(url);
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+test('no route mounts before the sign-in has answered, and the opened address survives the gate, above the tabs', async () => {
+  const app = renderRouter(APP_DIR, { initialUrl: '/classes/15' });
+  expect(screen.getByText('正在初始化应用')).toBeTruthy();
+  expect(screen.queryByText('课程详情')).toBeNull();
+  expect(screen.queryByText('首页内容')).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('课程详情')).toBeTruthy();
+  act(() => router.back());
+  expect(app.getPathname()).toBe('/');
+  expect(screen.getByText('首页内容')).toBeTruthy();
+});
+
+test('pushed routes open above the tabs', async () => {
+  const app = await openSignedIn('/');
+  act(() => router.push('/classes/15'));
+  expect(app.getPathname()).toBe('/classes/15');
+  expect(screen.getByText('课程详情')).toBeTruthy();
+  act(() => router.push('/classes/my-classes'));
+  expect(screen.getByText('我的课程')).toBeTruthy();
+  act(() => router.back());
+  act(() => router.back());
+  expect(app.getPathname()).toBe('/');
+});
+
+test('the study tab is renamed when minor mode was switched on meanwhile', async () => {
+  const app = await openSignedIn('/');
+  expect(screen.getByText('学习')).toBeTruthy();
+  act(() => router.push('/settings/minor-mode'));
+  memorySecureStore.values.set('minor_mode_state', '{"enabled":true,"password":"1234"}');
+  act(() => router.back());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('热门课程')).toBeTruthy();
+  expect(screen.queryByText('学习')).toBeNull();
+  fireEvent.press(screen.getByText('热门课程'));
+  expect(app.getPathname()).toBe('/study');
+});

@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
+import { loginByDeviceId } from '@/backend/api';
+import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
+import { loginByToken, type UserRecord } from '@/backend/session-store';
+import { logInfo } from '@/platform/logger';
+import { getDeviceIdAsync, getPrivacyConsentStatus } from '@/shell/device-identity';
+
+export type GateStatus = 'loading' | 'blocked' | 'error' | 'ready';
+export type GateState = { status: GateStatus; message: string };
+type AttemptReason = 'initial' | 'resume' | 'auto-retry' | 'manual';
+
+const INITIAL_STATE: GateState = { status: 'loading', message: '正在检查隐私授权状态...' };
+
+const ATTEMPT_MESSAGES: Record<AttemptReason, string> = {
+  initial: '正在检查隐私授权并建立登录态...',
+  manual: '正在检查隐私授权并建立登录态...',
+  resume: '检测到应用重新回到前台，正在检查隐私授权并重试登录...',
+  'auto-retry': '网络权限已更新，正在重新连接服务...',
+};
+
+const BLOCKED_MESSAGE = '未获得网络权限，无法加载数据。请先同意隐私政策或开启网络权限后重试。';
+const NO_API_URL_MESSAGE = '未配置 API 地址。';
+const TIMEOUT_MESSAGE = '登录超时，请确认网络权限已开启后重试';
+const NO_TOKEN_MESSAGE = '登录接口未返回 Token';
+const FALLBACK_FAILURE_MESSAGE = '初始化失败，请检查 API 地址、设备信息或登录接口。';
+
+const MAX_AUTO_RETRIES = 3;
+const AUTO_RETRY_DELAY_MS = 1200;
+const RESUME_DELAY_MS = 600;
+const LOGIN_TIMEOUT_MS = 12000;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+function fieldsOf(answer: unknown): Record<string, unknown> {
+  return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+}
+
+function tokenOf(answer: unknown): string {
+  const token = fieldsOf(answer).Token;
+  if (typeof token === 'string') return token;
+  return typeof token === 'number' ? String(token) : '';
+}
+
+function userOf(answer: unknown): UserRecord {
+  const user = fieldsOf(answer).User;
+  return user !== null && typeof user === 'object' ? (user as UserRecord) : {};
+}
+
+function failureMessageOf(failure: unknown): string {
+  return failure instanceof Error && failure.message !== '' ? failure.message : FALLBACK_FAILURE_MESSAGE;
+}
+
+type StartupGateController = { start: () => void; retry: () => void; dispose: () => void };
+
+// The sign-in bookkeeping lives outside React so that a status change, the foreground listener's
+// re-registration and the cancelling of pending timers happen in one synchronous step.
+function createStartupGateController(publish: (state: GateState) => void): StartupGateController {
+  let state = INITIAL_STATE;
+  let attemptCounter = 0;
+  let autoRetryCount = 0;
+  let retryTimer: Timer | null = null;
+  let timeoutTimer: Timer | null = null;
+  let lastAppState: AppStateStatus = AppState.currentState;
+  let foregroundSubscription: NativeEventSubscription | null = null;
+  let disposed = false;
+
+  function cancelRetryTimer(): void {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
+  function cancelTimeoutTimer(): void {
+    if (timeoutTimer !== null) clearTimeout(timeoutTimer);
+    timeoutTimer = null;
+  }
+
+  function scheduleRetry(delayMs: number, run: () => void): void {
+    cancelRetryTimer();
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      run();
+    }, delayMs);
+  }
+
+  function stopListening(): void {
+    foregroundSubscription?.remove();
+    foregroundSubscription = null;
+    cancelRetryTimer();
+    cancelTimeoutTimer();
+  }
+
+  function listenToForeground(): void {
+    stopListening();
+    foregroundSubscription = AppState.addEventListener('change', handleAppStateChange);
+  }
+
+  function setState(next: GateState): void {
+    const statusChanged = next.status !== state.status;
+    state = next;
+    if (statusChanged) listenToForeground();
+    publish(next);
+  }
+
+  function handleAppStateChange(next: AppStateStatus): void {
+    const previous = lastAppState;
+    lastAppState = next;
+    if (next !== 'active' || previous === 'active' || state.status === 'ready') return;
+    scheduleRetry(RESUME_DELAY_MS, () => {
+      autoRetryCount = 0;
+      void runAttempt('resume');
+    });
+  }
+
+  function startLoginTimeout(): Promise<never> {
+    return new Promise((_, reject) => {
+      timeoutTimer = setTimeout(() => {
+        timeoutTimer = null;
+        reject(new Error(TIMEOUT_MESSAGE));
+      }, LOGIN_TIMEOUT_MS);
+    });
+  }
+
+  async function runAttempt(reason: AttemptReason): Promise<void> {
+    const attempt = ++attemptCounter;
+    const isSuperseded = () => attempt !== attemptCounter;
+    cancelTimeoutTimer();
+    setState({ status: 'loading', message: ATTEMPT_MESSAGES[reason] });
+    try {
+      const consented = await getPrivacyConsentStatus();
+      if (isSuperseded()) return;
+      if (!consented) {
+        autoRetryCount = 0;
+        setState({ status: 'blocked', message: BLOCKED_MESSAGE });
+        return;
+      }
+      const { type, plate, brand } = getRuntimePackInfo();
+      if (getRuntimeApiUrl() === '') {
+        setState({ status: 'error', message: NO_API_URL_MESSAGE });
+        return;
+      }
+      const open = await getDeviceIdAsync();
+      // The abandoned request is not cancelled; the race simply stops listening to it.
+      const answer = await Promise.race([loginByDeviceId({ open, type, plate, brand }), startLoginTimeout()]);
+      if (isSuperseded()) return;
+      const token = tokenOf(answer);
+      if (token === '') throw new Error(NO_TOKEN_MESSAGE);
+      await loginByToken(token, userOf(answer));
+      cancelTimeoutTimer();
+      autoRetryCount = 0;
+      setState({ status: 'ready', message: '登录成功。' });
+    } catch (failure) {
+      if (isSuperseded()) return;
+      cancelTimeoutTimer();
+      logInfo('login fail catch', failure);
+      if (reason !== 'manual' && autoRetryCount < MAX_AUTO_RETRIES) {
+        autoRetryCount += 1;
+        cancelRetryTimer();
+        setState({ status: 'loading', message: `正在重新连接服务（${autoRetryCount}/${MAX_AUTO_RETRIES}）...` });
+        scheduleRetry(AUTO_RETRY_DELAY_MS, () => void runAttempt('auto-retry'));
+        return;
+      }
+      autoRetryCount = 0;
+      setState({ status: 'error', message: failureMessageOf(failure) });
+    }
+  }
+
+  return {
+    start() {
+      listenToForeground();
+      void runAttempt('initial');
+    },
+    retry() {
+      if (!disposed) void runAttempt('manual');
+    },
+    dispose() {
+      disposed = true;
+      // Raising the counter makes every attempt still in flight drop its result.
+      attemptCounter += 1;
+      stopListening();
+    },
+  };
+}
+
+export type StartupGate = GateState & { retry: () => void };
+
+export function useStartupGate(): StartupGate {
+  const [state, setState] = useState<GateState>(INITIAL_STATE);
+  const controllerRef = useRef<StartupGateController | null>(null);
+
+  useEffect(() => {
+    const controller = createStartupGateController(setState);
+    controllerRef.current = controller;
+    controller.start();
+    return () => {
+      controller.dispose();
+      controllerRef.current = null;
+    };
+  }, []);
+
+  const retry = useCallback(() => controllerRef.current?.retry(), []);
+  return { ...state, retry };
+}
