@@ -37,13 +37,15 @@ export function createContext(page: Page, baseUrl: string, journeyName: string):
     async screenshot(name) {
       shot += 1;
       const file = join(SCREENSHOT_DIR, `${slug}-${String(shot).padStart(2, '0')}-${name}.png`);
+      // Let modal fades finish so the picture shows what a person sees.
+      await page.waitForTimeout(400);
       await page.screenshot({ path: file });
     },
     async see(text, timeoutMs = 15000) {
-      await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+      await page.getByText(text).filter({ visible: true }).first().waitFor({ timeout: timeoutMs });
     },
     async tap(text) {
-      await page.getByText(text, { exact: true }).first().click();
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
     },
   };
 }
