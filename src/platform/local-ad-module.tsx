@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getRuntimePackInfo } from '@/backend/runtime-env';
 import type { NativeAdModule } from '@/platform/ad-module-types';
 import { logInfo } from '@/platform/logger';
 import { getSecureItem, setSecureItem } from '@/platform/secure-store';
@@ -174,7 +173,6 @@ function splashDebugRecord(): Record<string, unknown> {
   return {
     runtimeEnv: 'dev',
     // The native module reads its channel from the Android build; the stand-in uses the app's.
-    plate: String(getRuntimePackInfo().plate),
     deviceBrand: Platform.OS,
     deviceModel: 'local-ad-module',
     reviewUrl: '',
