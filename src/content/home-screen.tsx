@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +22,7 @@ import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
 import { logInfo } from '@/platform/logger';
-import { getMinorModeState } from '@/profile/minor-mode-store';
+import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
 import { toLinkRecord, useLinkNavigator, type LinkRecord } from '@/shell/link-navigator';
 import { colors } from '@/ui/colors';
 import { PageBackground } from '@/ui/page-background';
@@ -54,7 +54,7 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [homeData, setHomeData] = useState<HomeData>(EMPTY_HOME_DATA);
   const [errorText, setErrorText] = useState('');
-  const [minorMode, setMinorMode] = useState(false);
+  const minorMode = useMinorModeEnabled();
   const [identityVisible, setIdentityVisible] = useState(false);
   const [identityOptions, setIdentityOptions] = useState<IdentityOptionRecord[]>([]);
   const mounted = useRef(true);
@@ -87,18 +87,6 @@ export function HomeScreen() {
       mounted.current = false;
     };
   }, [loadHomeData]);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void getMinorModeState().then((state) => {
-        if (focused) setMinorMode(state.enabled);
-      });
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
 
   async function refresh() {
     setErrorText('');

@@ -1,10 +1,8 @@
-import { useFocusEffect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { useCallback, useState } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getMinorModeState } from '@/profile/minor-mode-store';
+import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
 
 const ICONS = {
@@ -25,20 +23,8 @@ export function TabIcon({ focused, active, inactive }: TabIconProps) {
 
 export function TabsLayout() {
   const insets = useSafeAreaInsets();
-  const [minorMode, setMinorMode] = useState(false);
+  const minorMode = useMinorModeEnabled();
 
-  // Minor mode sends no change notice, so it is read again whenever the tabs come back into view.
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void getMinorModeState().then((state) => {
-        if (focused) setMinorMode(state.enabled);
-      });
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
 
   return (
     <Tabs
