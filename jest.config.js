@@ -1,6 +1,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A cold transform cache makes the first test of a screen file slow.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
