@@ -95,9 +95,9 @@ export function HomeScreen() {
     if (mounted.current) setRefreshing(false);
   }
 
-  // Callers do not wait for the navigator; a refused outside address is only logged.
+  // The navigator logs its own failures; taps never wait for it.
   function followLink(link: LinkRecord) {
-    navigateByLink(link).catch((error: unknown) => logInfo('navigate by link fail', error));
+    void navigateByLink(link);
   }
 
   async function confirmIdentity(option: IdentityOptionRecord) {
