@@ -1,5 +1,7 @@
 // The records the content cards draw, read from server bodies, and the texts derived from them.
 
+import { listOf, recordOf, textOf } from '@/backend/server-record';
+
 export type Id = number | string;
 
 export type CourseRecord = {
@@ -25,18 +27,6 @@ export type CourseArrangement = {
   appliesTopSpacing: boolean;
 };
 
-export type ServerRecord = Record<string, unknown>;
-
-export function recordOf(value: unknown): ServerRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ServerRecord) : {};
-}
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 export function idOf(value: unknown): Id {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
@@ -45,11 +35,6 @@ function countOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return undefined;
-}
-
-export function listOf(value: unknown): ServerRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((element) => element !== null && typeof element === 'object').map(recordOf);
 }
 
 export function readCourseRecord(value: unknown): CourseRecord {

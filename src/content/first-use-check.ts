@@ -1,6 +1,7 @@
 import { homeConfigGroup } from '@/backend/api';
 import { getIsFirst } from '@/backend/session-store';
-import { idOf, listOf, textOf, type Id } from '@/content/card-records';
+import { listOf, textOf } from '@/backend/server-record';
+import { idOf, type Id } from '@/content/card-records';
 import { logInfo } from '@/platform/logger';
 
 export type IdentityOptionRecord = {

@@ -1,12 +1,10 @@
 // The home tab's records, read from the four home answers, and the rules for drawing them.
 
+import { listOf, recordOf, textOf } from '@/backend/server-record';
 import {
   idOf,
-  listOf,
   readArticleList,
   readCourseList,
-  recordOf,
-  textOf,
   type ArticleListItem,
   type CourseRecord,
   type Id,

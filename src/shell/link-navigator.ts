@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
+import { recordOf, textOf } from '@/backend/server-record';
 import { logInfo } from '@/platform/logger';
 import { openUrl } from '@/platform/url-opener';
 
@@ -43,15 +44,9 @@ const WEB_URL = /^https?:\/\//i;
 const CUSTOM_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 // Builds a link record from a server record; some records name their target `Link`.
 export function toLinkRecord(source: unknown, targetKey: 'LinkURL' | 'Link' = 'LinkURL'): LinkRecord {
-  const record = source !== null && typeof source === 'object' ? (source as Record<string, unknown>) : {};
+  const record = recordOf(source);
   return {
     Type: Number(record.Type) || 0,
     LinkURL: textOf(record[targetKey]),

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { loginByDeviceId } from '@/backend/api';
+import { recordOf, textOf } from '@/backend/server-record';
 import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { loginByToken, type UserRecord } from '@/backend/session-store';
 import { logInfo } from '@/platform/logger';
@@ -33,18 +34,12 @@ const LOGIN_TIMEOUT_MS = 12000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-function fieldsOf(answer: unknown): Record<string, unknown> {
-  return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-}
-
 function tokenOf(answer: unknown): string {
-  const token = fieldsOf(answer).Token;
-  if (typeof token === 'string') return token;
-  return typeof token === 'number' ? String(token) : '';
+  return textOf(recordOf(answer).Token);
 }
 
 function userOf(answer: unknown): UserRecord {
-  const user = fieldsOf(answer).User;
+  const user = recordOf(answer).User;
   return user !== null && typeof user === 'object' ? (user as UserRecord) : {};
 }
 
