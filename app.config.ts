@@ -51,9 +51,35 @@ const config: ExpoConfig = {
   android: {
     package: 'com.brenvik.quillet.lumo',
     versionCode: Number(extra.buildMeta.versionCode) || 1,
+    // Added by prebuild's defaults and by libraries; nothing in the app uses them.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { output: 'single', bundler: 'metro' },
-  plugins: ['expo-router', 'expo-secure-store'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-video',
+    '@config-plugins/react-native-pdf',
+    [
+      'expo-build-properties',
+      {
+        // Android 11+ answers canOpenURL false for schemes the manifest does not declare.
+        android: {
+          manifestQueries: {
+            intent: [
+              { action: 'VIEW', data: { scheme: 'market' } },
+              { action: 'VIEW', data: { scheme: 'mailto' } },
+            ],
+          },
+        },
+      },
+    ],
+  ],
   experiments: { typedRoutes: false },
   extra,
 };

@@ -11,6 +11,10 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.http\\.test\\.ts$'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@native-html|stringify-entities|character-entities-html4|character-entities-legacy))',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
     {
       // Real HTTP on 127.0.0.1: plain Node, without the React Native preset's fake XHR and fetch.
