@@ -60,7 +60,12 @@ function stopServer(server: ChildProcess): void {
 }
 
 async function loadJourneys(): Promise<Journey[]> {
-  const files = readdirSync(__dirname).filter((name) => name.endsWith('.e2e.ts')).sort();
+  // JOURNEYS=course,home runs only the files whose names start with one of these words.
+  const only: string[] = (process.env.JOURNEYS ?? '').split(',').map((word: string) => word.trim()).filter(Boolean);
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.startsWith(word)))
+    .sort();
   const journeys: Journey[] = [];
   for (const file of files) {
     const loaded = (await import(join(__dirname, file))) as { journeys: Journey[] };
