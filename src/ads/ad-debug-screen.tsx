@@ -1,5 +1,110 @@
-import { PlainPageScreen } from '@/ui/plain-page-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  debugFieldValue,
+  debugLogLines,
+  debugValueText,
+  getSplashAdDebugInfo,
+  splashDebugText,
+  STATUS_FIELDS,
+  type SplashAdDebugInfo,
+} from '@/ads/splash-ad-debug';
+import { colors } from '@/ui/colors';
+import { GradientBackPage } from '@/ui/gradient-back-page';
 
 export function AdDebugScreen() {
-  return <PlainPageScreen title="开屏广告诊断" pushed />;
+  const [info, setInfo] = useState<SplashAdDebugInfo | null>(null);
+  // The first load starts as the screen opens.
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  const fetchInfo = useCallback(async () => {
+    const answer = await getSplashAdDebugInfo();
+    if (!mounted.current) return;
+    setInfo(answer);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchInfo();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchInfo]);
+
+  function refresh() {
+    setLoading(true);
+    void fetchInfo();
+  }
+
+  const logLines = debugLogLines(info);
+
+  return (
+    <GradientBackPage title="开屏广告诊断">
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={loading ? '刷新中...' : '刷新诊断信息'}
+          accessibilityState={{ disabled: loading }}
+          disabled={loading}
+          onPress={refresh}
+          style={[styles.refresh, loading && styles.refreshBusy]}>
+          <Text style={styles.refreshText}>{loading ? '刷新中...' : '刷新诊断信息'}</Text>
+        </Pressable>
+        {STATUS_FIELDS.map(({ key, label }) => (
+          <View key={key} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} selectable>
+              {debugValueText(debugFieldValue(info, key))}
+            </Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.heading} accessibilityRole="header">
+          时序日志
+        </Text>
+        {logLines.length === 0 ? (
+          <Text style={styles.value}>暂无诊断日志</Text>
+        ) : (
+          logLines.map((line, index) => (
+            <Text key={`${index}-${line}`} style={styles.logLine}>
+              {line}
+            </Text>
+          ))
+        )}
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.heading} accessibilityRole="header">
+          可复制诊断文本
+        </Text>
+        <Text style={styles.hint}>长按下面整段文本即可复制后发给我。</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator>
+          <Text style={styles.copyText} selectable testID="ad-debug-copy-text">
+            {splashDebugText(info)}
+          </Text>
+        </ScrollView>
+      </View>
+    </GradientBackPage>
+  );
 }
+
+const MONO = 'monospace';
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, backgroundColor: colors.card, padding: 16, marginBottom: 12, gap: 10 },
+  refresh: { height: 42, borderRadius: 10, backgroundColor: '#222222', alignItems: 'center', justifyContent: 'center' },
+  refreshBusy: { opacity: 0.6 },
+  refreshText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+  row: { gap: 2 },
+  label: { fontSize: 12, color: colors.textMuted },
+  value: { fontSize: 14, color: colors.text },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.text },
+  logLine: { fontSize: 12, lineHeight: 18, color: '#444444', fontFamily: MONO },
+  hint: { fontSize: 12, color: colors.textMuted },
+  copyText: { fontSize: 12, lineHeight: 18, color: '#333333', fontFamily: MONO },
+});

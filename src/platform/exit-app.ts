@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 
-export function exitApp(): void {
+// The same exit as the system back action on the first screen.
+export function exitApplication(): void {
   BackHandler.exitApp();
 }

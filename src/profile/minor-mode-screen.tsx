@@ -1,5 +1,298 @@
-import { PlainPageScreen } from '@/ui/plain-page-screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type KeyboardEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { logInfo } from '@/platform/logger';
+import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/profile/minor-mode-store';
+import { checkCurrentPassword, checkNewPassword, passwordCardTop } from '@/profile/minor-mode-rules';
+import { colors } from '@/ui/colors';
+import { GradientBackPage } from '@/ui/gradient-back-page';
+import { ModalFrame } from '@/ui/modal-frame';
+
+type DialogMode = 'enable' | 'disable';
+
+const GREEN = '#2eaa5c';
+
+const NOTES = [
+  '1. 开启未成年人模式后，首页将为您精选呈现部分免费课程与资讯内容。',
+  '2. 未成年人模式下，无法进行观看视频等操作。',
+  '3. 未成年人模式是quillet在促进未成年人健康成长方面的一次尝试，我们将优先针对核心场景进行优化，后续逐步覆盖更多场景。',
+];
+
+type PasswordFieldProps = {
+  value: string;
+  placeholder: string;
+  label: string;
+  shown: boolean;
+  onChangeText: (text: string) => void;
+  onToggleShown: () => void;
+};
+
+function PasswordField({ value, placeholder, label, shown, onChangeText, onToggleShown }: PasswordFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#aaaaaa"
+        keyboardType="number-pad"
+        maxLength={4}
+        secureTextEntry={!shown}
+        style={styles.input}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `隐藏${label}` : `显示${label}`}
+        hitSlop={8}
+        onPress={onToggleShown}>
+        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
 
 export function MinorModeScreen() {
-  return <PlainPageScreen title="未成年人模式" pushed />;
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const [on, setOn] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  const [mode, setMode] = useState<DialogMode>('enable');
+  const [firstShown, setFirstShown] = useState(false);
+  const [secondShown, setSecondShown] = useState(false);
+  const [keyboardUp, setKeyboardUp] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [cardHeight, setCardHeight] = useState(0);
+  const mounted = useRef(true);
+  // Each opening of the dialog is one session; answers for an earlier one are dropped.
+  const dialogSession = useRef(0);
+  const confirming = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getMinorModeState().then((state) => {
+      if (mounted.current) setOn(state.enabled);
+    });
+    const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
+      setKeyboardUp(true);
+      setKeyboardHeight(event?.endCoordinates?.height ?? 0);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      setKeyboardUp(false);
+      setKeyboardHeight(0);
+    });
+    return () => {
+      mounted.current = false;
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  function openDialog() {
+    dialogSession.current += 1;
+    setMode(on ? 'disable' : 'enable');
+    setDialogOpen(true);
+  }
+
+  function closeDialog() {
+    dialogSession.current += 1;
+    confirming.current = false;
+    setDialogOpen(false);
+    setFirst('');
+    setSecond('');
+    setFirstShown(false);
+    setSecondShown(false);
+    setKeyboardUp(false);
+  }
+
+  async function switchMode(write: () => Promise<unknown>, nextOn: boolean, doneMessage: string, session: number) {
+    try {
+      await write();
+    } catch (error) {
+      // The store kept its previous value; the dialog stays open for another try.
+      logInfo('toggle minor mode fail', error);
+      if (session === dialogSession.current) confirming.current = false;
+      return;
+    }
+    if (!mounted.current || session !== dialogSession.current) return;
+    setOn(nextOn);
+    closeDialog();
+    showAlert('提示', doneMessage);
+  }
+
+  async function handleToggle() {
+    if (confirming.current) return;
+    const session = dialogSession.current;
+    if (mode === 'enable') {
+      const checked = checkNewPassword(first, second);
+      if (!checked.ok) {
+        showAlert('提示', checked.message);
+        return;
+      }
+      confirming.current = true;
+      await switchMode(() => enableMinorMode(checked.password), true, '未成年人模式已开启', session);
+      return;
+    }
+    confirming.current = true;
+    const state = await getMinorModeState();
+    if (!mounted.current || session !== dialogSession.current) return;
+    const checked = checkCurrentPassword(first, state.password);
+    if (!checked.ok) {
+      confirming.current = false;
+      showAlert('提示', checked.message);
+      return;
+    }
+    await switchMode(disableMinorMode, false, '未成年人模式已关闭', session);
+  }
+
+  function measureCard(event: LayoutChangeEvent) {
+    const measured = Math.round(event.nativeEvent.layout.height);
+    if (measured !== 0 && measured !== cardHeight) setCardHeight(measured);
+  }
+
+  const cardTop = passwordCardTop({ keyboardUp, keyboardHeight, windowHeight, topInset: insets.top, cardHeight });
+  const enabling = mode === 'enable';
+  const footer = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={on ? '关闭未成年人模式' : '开启未成年人模式'}
+      onPress={openDialog}
+      style={styles.footerButton}>
+      <Text style={styles.footerButtonText}>{on ? '关闭未成年人模式' : '开启未成年人模式'}</Text>
+    </Pressable>
+  );
+
+  return (
+    <GradientBackPage title="未成年人模式" contentContainerStyle={styles.centred} footer={footer}>
+      <View style={styles.head}>
+        <View style={styles.disc}>
+          <Ionicons name="umbrella" size={56} color={GREEN} />
+        </View>
+        <Text style={styles.status}>{`未成年人模式${on ? '已开启' : '未开启'}`}</Text>
+      </View>
+      <View style={styles.card}>
+        {NOTES.map((note) => (
+          <Text key={note} style={styles.note}>
+            {note}
+          </Text>
+        ))}
+      </View>
+
+      <ModalFrame
+        visible={dialogOpen}
+        onClose={closeDialog}
+        closeOnBackdrop
+        layerStyle={cardTop === null ? null : styles.layerAboveKeyboard}
+        cardStyle={[styles.dialogCard, cardTop === null ? null : { marginTop: cardTop }]}>
+        <View style={styles.dialogBody} onLayout={measureCard}>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            {enabling ? '设置4位数字密码' : '输入4位数字密码'}
+          </Text>
+          <PasswordField
+            value={first}
+            placeholder="请输入4位密码"
+            label="密码"
+            shown={firstShown}
+            onChangeText={setFirst}
+            onToggleShown={() => setFirstShown((shown) => !shown)}
+          />
+          {enabling ? (
+            <PasswordField
+              value={second}
+              placeholder="请再次输入密码"
+              label="确认密码"
+              shown={secondShown}
+              onChangeText={setSecond}
+              onToggleShown={() => setSecondShown((shown) => !shown)}
+            />
+          ) : null}
+          <View style={styles.dialogButtons}>
+            <Pressable accessibilityRole="button" accessibilityLabel="取消" onPress={closeDialog} style={styles.cancelButton}>
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={enabling ? '确认开启' : '确认关闭'}
+              onPress={() => void handleToggle()}
+              style={styles.confirmButton}>
+              <Text style={styles.confirmText}>{enabling ? '确认开启' : '确认关闭'}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ModalFrame>
+    </GradientBackPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { justifyContent: 'center' },
+  head: { alignItems: 'center', marginBottom: 20 },
+  disc: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    backgroundColor: '#e6f6ec',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  status: { marginTop: 14, fontSize: 18, fontWeight: '700', color: colors.text },
+  card: { borderRadius: 16, backgroundColor: colors.card, padding: 16, gap: 10 },
+  note: { fontSize: 14, lineHeight: 22, color: '#555555' },
+  footerButton: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footerButtonText: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
+  layerAboveKeyboard: { justifyContent: 'flex-start', paddingTop: 0, paddingBottom: 0 },
+  dialogCard: { maxWidth: 320, padding: 0 },
+  dialogBody: { padding: 20, gap: 14 },
+  dialogTitle: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    backgroundColor: '#fafafa',
+  },
+  input: { flex: 1, fontSize: 16, color: colors.text, letterSpacing: 4 },
+  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  cancelButton: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#f0f0f0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: 15, color: '#555555' },
+  confirmButton: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
+});
