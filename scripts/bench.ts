@@ -58,6 +58,17 @@ function webStartupScripts(): string[] {
   return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => join(webDir, decodeURI(match[1]).replace(/^\//, '')));
 }
 
+// Android assets are stored under their hash without an extension; the metadata names it.
+function androidFontCount(): number {
+  const metadata: unknown = JSON.parse(readFileSync(join(androidDir, 'metadata.json'), 'utf8'));
+  const assets = (metadata as { fileMetadata?: { android?: { assets?: unknown } } }).fileMetadata?.android?.assets;
+  if (!Array.isArray(assets)) return 0;
+  return assets.filter((asset: unknown) => {
+    const ext = asset !== null && typeof asset === 'object' ? (asset as Record<string, unknown>).ext : undefined;
+    return ext === 'ttf' || ext === 'otf';
+  }).length;
+}
+
 function exportSizes() {
   const webFiles = filesUnder(webDir).filter((file) => !relative(webDir, file).startsWith('.'));
   const androidFiles = filesUnder(androidDir);
@@ -67,7 +78,7 @@ function exportSizes() {
     webAllJs: sizesOf(webFiles.filter((file) => file.endsWith('.js'))),
     webExport: { ...sizesOf(webFiles), fonts: webFiles.filter(isFont).length },
     androidHermes: sizesOf(androidFiles.filter((file) => file.endsWith('.hbc'))),
-    androidExport: { ...sizesOf(androidFiles), fonts: androidFiles.filter(isFont).length },
+    androidExport: { ...sizesOf(androidFiles), fonts: androidFontCount() },
   };
 }
 
@@ -256,7 +267,11 @@ function printTable(rows: [string, string][]): void {
 function readBudget(): Budget {
   const parsed: unknown = JSON.parse(readFileSync(budgetFile, 'utf8'));
   const record = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-  const number = (key: string) => (typeof record[key] === 'number' ? record[key] : Number.POSITIVE_INFINITY);
+  const number = (key: string): number => {
+    const value = record[key];
+    if (typeof value !== 'number') throw new Error(`scripts/bench-budget.json has no number "${key}"`);
+    return value;
+  };
   return { webStartupJsBytes: number('webStartupJsBytes'), webStartupJsGzipBytes: number('webStartupJsGzipBytes') };
 }
 
