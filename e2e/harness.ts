@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { sendControl } from './server';
+
 export const SCREENSHOT_DIR = join(__dirname, 'screenshots');
 
 export type JourneyContext = {
@@ -25,15 +27,7 @@ export function createContext(page: Page, baseUrl: string, journeyName: string):
   return {
     page,
     baseUrl,
-    async control(command) {
-      const response = await fetch(`${baseUrl}/__control`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(command),
-      });
-      if (!response.ok) throw new Error(`control ${JSON.stringify(command)} answered ${response.status}`);
-      return response.json();
-    },
+    control: (command) => sendControl(baseUrl, command),
     async screenshot(name) {
       shot += 1;
       const file = join(SCREENSHOT_DIR, `${slug}-${String(shot).padStart(2, '0')}-${name}.png`);

@@ -1,63 +1,11 @@
 // Runs the browser journeys against `npm start`'s server on a free port, in Debian's Chromium.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { createContext, SCREENSHOT_DIR, type Journey } from './harness';
-
-const SERVER_START_TIMEOUT_MS = 240_000;
-
-function findChromium(): string | null {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-function startServer(port: number): Promise<{ server: ChildProcess; baseUrl: string }> {
-  return new Promise((resolve, reject) => {
-    const server = spawn('npx', ['tsx', 'scripts/serve.ts'], {
-      env: { ...process.env, PORT: String(port) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    });
-    const timer = setTimeout(() => reject(new Error('the local server did not start in time')), SERVER_START_TIMEOUT_MS);
-    let output = '';
-    server.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Quillet local: (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ server, baseUrl: match[1].replace(/\/$/, '') });
-      }
-    });
-    server.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the local server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-function stopServer(server: ChildProcess): void {
-  if (server.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
-}
+import { freePort, requireChromium, startServer, stopServer } from './server';
 
 async function loadJourneys(): Promise<Journey[]> {
   // JOURNEYS=course,home runs only the files whose names start with one of these words.
@@ -102,13 +50,7 @@ async function runJourney(browser: Browser, baseUrl: string, journey: Journey): 
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(
-      'Chromium was not found. Install Debian\'s chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.',
-    );
-    process.exit(1);
-  }
+  const executablePath = requireChromium();
   const started = Date.now();
   const { server, baseUrl } = await startServer(await freePort());
   let failures = 0;

@@ -252,3 +252,18 @@ test('every media address in the answers is served from the origin the request c
   expect(part.status).toBe(206);
   expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toBe('ftyp');
 });
+
+test('extraArticles lengthens the first category with older articles until reset', async () => {
+  const token = await signIn();
+  await control({ extraArticles: 300 });
+  const page = (number: number) => call(`article/page?page=${number}&size=10&cateId=1`, { token });
+  const first = await page(1);
+  const last = await page(33);
+  expect(field(first.body, 'Total')).toBe(326);
+  expect(field(first.body, 'Articles', 0, 'Article', 'Title')).not.toMatch(/合集/);
+  expect(field(last.body, 'Articles', 0, 'Article', 'Title')).toMatch(/合集/);
+  expect(field(last.body, 'IsLast')).toBe(true);
+  await control({ reset: true });
+  const token2 = await signIn();
+  expect(field((await call('article/page?page=1&size=10&cateId=1', { token: token2 })).body, 'Total')).toBe(26);
+});

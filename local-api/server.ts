@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { mediaAt, sendMedia } from './media';
 import { encodePng, Raster, type Rgb } from './png';
-import { ApiError, ApiState, recordOf, textOf } from './state';
+import { addGeneratedArticles, ApiError, ApiState, recordOf, textOf } from './state';
 
 export const BASE_PATHS = ['/quilletapi', '/quilletapi-dev'];
 const CONTROL_PATH = '/__control';
@@ -327,6 +327,10 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       });
     }
     if (rules.length > 0) done.push('fail');
+    if (typeof command.extraArticles === 'number') {
+      addGeneratedArticles(state, command.extraArticles);
+      done.push('extraArticles');
+    }
     return done;
   }
 

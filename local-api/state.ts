@@ -325,3 +325,26 @@ export function recordOf(value: unknown): Record<string, unknown> {
 export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
+
+const MAX_GENERATED_ARTICLES = 1000;
+const GENERATED_COVERS = 8;
+
+// Long article lists for measuring the news list: older than every seed article, in the first
+// category (the one the news tab opens on), with a handful of cover pictures reused.
+export function addGeneratedArticles(state: ApiState, count: number): void {
+  const total = Math.min(MAX_GENERATED_ARTICLES, Math.max(0, Math.floor(count)));
+  const categoryId = state.data.articleCategories[0]?.ID ?? 0;
+  const firstId = Math.max(0, ...state.data.articles.map((article) => article.ID)) + 1;
+  const oldest = new Date('2025-01-01T00:00:00Z').getTime();
+  for (let i = 0; i < total; i += 1) {
+    state.data.articles.push({
+      ID: firstId + i,
+      CategoryID: categoryId,
+      Title: `跨境资讯合集第 ${i + 1} 篇`,
+      CreateTime: stamp(new Date(oldest - i * 3_600_000)).slice(0, 16),
+      Conver: i % 4 === 3 ? '' : `{{origin}}/media/pic/cover-${101 + (i % GENERATED_COVERS)}.png`,
+      ViewCount: i,
+      Content: `<p>第 ${i + 1} 篇生成的资讯正文。</p>`,
+    });
+  }
+}
