@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rowInput: { flex: 1 },
+  rowInput: { flex: 1, minWidth: 0 },
   pictureBox: {
     width: 104,
     height: 44,
