@@ -22,7 +22,7 @@ const extra = {
   apiUrlProd: setting('QUILLET_API_URL_PROD', ''),
   apiUrlDev: setting('QUILLET_API_URL_DEV', ''),
   contentHost: setting('QUILLET_CONTENT_HOST', 'https://www.quillet.example.com'),
-  marketWebUrl: setting('QUILLET_MARKET_WEB_URL', 'https://app.market.example.com/details?id=com.brenvik.quillet.lumo'),
+  marketWebUrl: setting('QUILLET_MARKET_WEB_URL', 'https://app.market.example.com/o/simple.jsp'),
   complaintMail: setting('QUILLET_COMPLAINT_MAIL', 'complaint@quillet.example.com'),
   adPrivacyUrl: setting('QUILLET_AD_PRIVACY_URL', 'https://www.pangle.example.com/privacy'),
   publisherNotice: setting('QUILLET_PUBLISHER_NOTICE', '本应用由 Quillet 团队发布。'),

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { buildSampleMp4 } from './mp4';
-import { buildSamplePdf } from './pdf';
+import { buildLessonNotesPdf } from './pdf';
 import { encodePng, mix, Raster, type Rgb } from './png';
 
 type Media = { type: string; body: Buffer };
@@ -47,29 +47,6 @@ function drawPicture(kind: string, seed: number): Buffer | null {
   return encodePng(picture);
 }
 
-const LESSON_PAGES = [
-  [
-    'Quillet sample lesson document.',
-    '',
-    'Listing checklist for a cross-border shop:',
-    '1. Title: brand + core keyword + key attribute, under 120 characters.',
-    '2. Main image: white background, product fills 85% of the frame.',
-    '3. Five selling points, each starting with the customer benefit.',
-    '4. Price: check competitors, platform fees, shipping and returns.',
-    '5. Stock: keep at least 30 days of sales in the fulfilment warehouse.',
-  ],
-  [
-    'Short video plan for TikTok Shop:',
-    '',
-    '- Hook in the first 3 seconds: show the problem, then the product.',
-    '- Keep one product per video and pin it in the shopping cart.',
-    '- Post at local peak hours of the target market.',
-    '- Review GPM, click-through rate and completion rate every day.',
-    '',
-    'End of the sample document.',
-  ],
-];
-
 const PAGE_TEXTS: Record<string, { title: string; paragraphs: string[] }> = {
   agreement: {
     title: '用户协议（本地示例）',
@@ -111,7 +88,7 @@ function build(pathname: string): Media | null {
   }
   if (/^\/media\/video\/[\w-]+\.mp4$/.test(pathname)) return { type: 'video/mp4', body: buildSampleMp4() };
   if (/^\/media\/docs\/[\w-]+\.pdf$/.test(pathname)) {
-    return { type: 'application/pdf', body: buildSamplePdf('Quillet Lesson Notes', LESSON_PAGES) };
+    return { type: 'application/pdf', body: buildLessonNotesPdf() };
   }
   const html = /^\/media\/pages\/([a-z]+)\.html$/.exec(pathname);
   if (html) {

@@ -47,3 +47,44 @@ export function buildSamplePdf(title: string, pages: string[][]): Buffer {
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
 }
+
+// Several pages, so that paging and the page counter have something to show.
+const LESSON_NOTES_PAGES = [
+  [
+    'Quillet sample lesson document.',
+    '',
+    'Listing checklist for a cross-border shop:',
+    '1. Title: brand + core keyword + key attribute, under 120 characters.',
+    '2. Main image: white background, product fills 85% of the frame.',
+    '3. Five selling points, each starting with the customer benefit.',
+    '4. Price: check competitors, platform fees, shipping and returns.',
+    '5. Stock: keep at least 30 days of sales in the fulfilment warehouse.',
+  ],
+  [
+    'Short video plan for TikTok Shop:',
+    '',
+    '- Hook in the first 3 seconds: show the problem, then the product.',
+    '- Keep one product per video and pin it in the shopping cart.',
+    '- Post at local peak hours of the target market.',
+    '- Review GPM, click-through rate and completion rate every day.',
+  ],
+  [
+    'Customer service and reviews:',
+    '',
+    '- Answer buyer messages within 12 hours, weekends included.',
+    '- Ask for a review only after the parcel has been delivered.',
+    '- Reply to every negative review with a concrete solution.',
+  ],
+  [
+    'Weekly review checklist:',
+    '',
+    '- Compare sales, refunds and ad spend with last week.',
+    '- Keep the three best videos and retire the weakest ones.',
+    '',
+    'End of the sample document.',
+  ],
+];
+
+export function buildLessonNotesPdf(): Buffer {
+  return buildSamplePdf('Quillet Lesson Notes', LESSON_NOTES_PAGES);
+}

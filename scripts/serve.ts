@@ -1,6 +1,6 @@
 // `npm start`: build the web app when it is missing or stale, then serve it and the local API
 // from one process on one port.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -57,6 +57,8 @@ function newestChange(path: string): number {
 
 function buildIsFresh(): boolean {
   if (!existsSync(join(dist, 'index.html')) || !existsSync(stampFile)) return false;
+  // The PDF route needs pdf.js's worker beside the app.
+  if (!existsSync(join(dist, 'pdfjs', 'pdf.worker.min.mjs'))) return false;
   // A build made with other settings (a plain `expo export`) counts as stale too.
   if (readFileSync(stampFile, 'utf8') !== JSON.stringify(BUILD_ENV)) return false;
   const builtAt = statSync(stampFile).mtimeMs;
@@ -64,6 +66,7 @@ function buildIsFresh(): boolean {
 }
 
 function buildWebApp(): Promise<boolean> {
+  spawnSync('node', ['scripts/copy-pdf-worker.mjs'], { cwd: root, stdio: 'inherit' });
   console.log('Building the web app into dist/ (npx expo export --platform web --clear) ...');
   return new Promise((done) => {
     // --clear: Metro's cache keeps the app config of an earlier build with other settings.

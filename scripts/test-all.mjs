@@ -12,6 +12,7 @@ const steps = [
   ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(exportDir, 'android')]],
+  ['pdf.js worker for the web bundle', 'node', ['scripts/copy-pdf-worker.mjs']],
   ['web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(exportDir, 'web')]],
   ...(hasJourneys ? [['browser journeys', 'npx', ['tsx', 'e2e/run.ts']]] : []),
 ];

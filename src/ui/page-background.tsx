@@ -5,16 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/colors';
 
-type Props = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+type Props = { children?: ReactNode; style?: StyleProp<ViewStyle>; fadeEnd?: number };
 
 // The common page: brand pink at the top fading into the page colour at 22 % of the height.
-export function PageBackground({ children, style }: Props) {
+export function PageBackground({ children, style, fadeEnd = 0.22 }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, style]}>
       <LinearGradient
         colors={[colors.brand, colors.page]}
-        locations={[0, 0.22]}
+        locations={[0, fadeEnd]}
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.content, { paddingTop: insets.top }]}>{children}</View>

@@ -1,0 +1,15 @@
+// What the PDF screen gives a renderer and the five reports it expects back.
+export type PdfRendererProps = {
+  uri: string;
+  width: number;
+  height: number;
+  onLoadComplete: (pageCount: number, filePath: string) => void;
+  onPageChanged: (page: number, pageCount: number) => void;
+  onError: (error: unknown) => void;
+  onLoadProgress: (fraction: number) => void;
+  onScaleChanged: (scale: number) => void;
+};
+
+export const PDF_MIN_SCALE = 0.5;
+export const PDF_MAX_SCALE = 3;
+export const PDF_PAGE_SPACING = 10;

@@ -1,0 +1,50 @@
+import { ActivityIndicator, StyleSheet, Text, TurboModuleRegistry, View } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import { PDF_MAX_SCALE, PDF_MIN_SCALE, PDF_PAGE_SPACING, type PdfRendererProps } from '@/platform/pdf-renderer-types';
+
+// A build without the native PDF view (Expo Go, for one) lacks the file module it needs.
+export function isPdfRendererAvailable(): boolean {
+  return TurboModuleRegistry.get('ReactNativeBlobUtil') !== null;
+}
+
+function RendererSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator color="#666666" />
+      <Text style={styles.spinnerText}>加载中...</Text>
+    </View>
+  );
+}
+
+export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps) {
+  return (
+    <Pdf
+      source={{ uri, cache: true }}
+      // The library trusts every certificate by default.
+      trustAllCerts={false}
+      enablePaging
+      enableRTL={false}
+      enableAntialiasing
+      enableAnnotationRendering
+      spacing={PDF_PAGE_SPACING}
+      minScale={PDF_MIN_SCALE}
+      maxScale={PDF_MAX_SCALE}
+      scale={1}
+      horizontal={false}
+      page={1}
+      renderActivityIndicator={() => <RendererSpinner />}
+      style={{ width, height }}
+      onLoadComplete={(pageCount, filePath) => reports.onLoadComplete(pageCount, filePath)}
+      onPageChanged={(page, pageCount) => reports.onPageChanged(page, pageCount)}
+      onError={(error) => reports.onError(error)}
+      onLoadProgress={(fraction) => reports.onLoadProgress(fraction)}
+      onScaleChanged={(scale) => reports.onScaleChanged(scale)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { alignItems: 'center', gap: 8 },
+  spinnerText: { fontSize: 13, color: '#666666' },
+});
