@@ -42,20 +42,6 @@ jest.mock('@/platform/rich-html', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RichHtml: ({ html }: { html: string }) => <MockText testID="rich-html">{html}</MockText> };
 });
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    useVideoPlayer: (source: string, setup?: (player: Record<string, unknown>) => void) => {
-      const player: Record<string, unknown> = { source, loop: true, play: jest.fn() };
-      setup?.(player);
-      return player;
-    },
-    VideoView: (props: { player: { source: string }; onFirstFrameRender?: () => void }) => (
-      <View testID="video-surface" accessibilityHint={props.player.source} onLayout={props.onFirstFrameRender} />
-    ),
-  };
-});
-
 function PdfViewerProbe() {
   const { url, title } = useLocalSearchParams<{ url: string; title: string }>();
   return <Text testID="pdf-probe">{`${url}|${title}`}</Text>;

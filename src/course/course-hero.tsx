@@ -35,9 +35,9 @@ function PdfPreviewOverlay({ cover }: { cover: string }) {
 function VideoPlayerSurface({ source, covered, onFirstFrame }: { source: string; covered: boolean; onFirstFrame: () => void }) {
   return (
     <>
-      <VideoSurface source={source} onFirstFrame={onFirstFrame} style={StyleSheet.absoluteFill} />
+      <VideoSurface source={source} onFirstFrame={onFirstFrame} style={styles.video} />
       {covered ? (
-        <View style={styles.blackCover} pointerEvents="none">
+        <View testID="video-loading-cover" style={styles.blackCover} pointerEvents="none">
           <ActivityIndicator size="large" color="#ffffff" />
         </View>
       ) : null}
@@ -85,6 +85,8 @@ export function CourseHero({ course, lesson, playAddress, playLoading, firstFram
 
 const styles = StyleSheet.create({
   hero: { width: '100%', backgroundColor: '#111111', overflow: 'hidden' },
+  // Sized explicitly: a browser's <video> keeps its own size between absolute edges.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', gap: 8 },
   blackCover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   caption: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
