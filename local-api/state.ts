@@ -239,7 +239,8 @@ export class ApiState {
   playUrl(itemIdText: string | null): { URL: string } {
     const lesson = this.lessonOf(Number(itemIdText));
     // Stands in for the signed, short-lived address a real backend hands out.
-    return { URL: lesson.ContentURL === '' ? '' : `${lesson.ContentURL}?sign=${lesson.ID}-${Date.now()}` };
+    const joiner = lesson.ContentURL.includes('?') ? '&' : '?';
+    return { URL: lesson.ContentURL === '' ? '' : `${lesson.ContentURL}${joiner}sign=${lesson.ID}-${Date.now()}` };
   }
 
   addViewCount(query: URLSearchParams): { ViewCount: number } {

@@ -16,6 +16,7 @@ jest.mock('@/backend/runtime-env', () => ({
   getRuntimeApiUrl: () => 'https://api.test/quilletapi',
 }));
 jest.mock('@/content/home-screen', () => ({ HomeScreen: () => mockText('首页内容') }));
+jest.mock('@/course/course-detail-screen', () => ({ CourseDetailScreen: () => mockText('课程详情') }));
 
 function mockText(text: string) {
   return <Text>{text}</Text>;

@@ -1,0 +1,72 @@
+import { logInfo } from '@/platform/logger';
+import { getSecureItem, setSecureItem } from '@/platform/secure-store';
+
+// Lessons unlocked by a rewarded ad, per user key: one JSON object of course ID -> lesson IDs.
+
+const KEY_PREFIX = 'course_ad_unlock_v1';
+const GUEST_KEY = 'guest';
+
+type UnlockMap = Record<string, unknown>;
+
+// The device store accepts only letters, digits, '.', '-' and '_' in a key; other characters of a
+// server-made user key are spelled out so the write cannot be refused.
+function storableKeyPart(userKey: string): string {
+  return userKey.replace(/[^A-Za-z0-9._-]/gu, (char) => `-${char.codePointAt(0)?.toString(16) ?? ''}-`);
+}
+
+export function buildStorageKey(userKey: string): string {
+  return `${KEY_PREFIX}_${userKey === '' ? GUEST_KEY : storableKeyPart(userKey)}`;
+}
+
+function idOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+export function readUnlockedIds(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(idOf).filter((id) => id !== 0);
+}
+
+async function readUnlockMap(storageKey: string): Promise<UnlockMap> {
+  const text = await getSecureItem(storageKey);
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UnlockMap) : {};
+  } catch (error) {
+    logInfo('parse course ad unlock map fail', error);
+    return {};
+  }
+}
+
+function courseMember(map: UnlockMap, courseId: number): unknown {
+  const name = String(courseId);
+  return Object.hasOwn(map, name) ? map[name] : undefined;
+}
+
+export async function getUnlockedCourseItemIds(courseId: number, userKey: string): Promise<number[]> {
+  const map = await readUnlockMap(buildStorageKey(userKey));
+  return readUnlockedIds(courseMember(map, courseId));
+}
+
+export async function markCourseItemUnlockedByAd(courseId: number, itemId: number, userKey: string): Promise<number[]> {
+  const storageKey = buildStorageKey(userKey);
+  const map = await readUnlockMap(storageKey);
+  const ids = readUnlockedIds(courseMember(map, courseId));
+  if (idOf(itemId) !== 0 && !ids.includes(itemId)) ids.push(itemId);
+  await setSecureItem(storageKey, JSON.stringify({ ...map, [String(courseId)]: ids }));
+  return ids;
+}
+
+export async function resetUnlockedCourseItemIds(courseId: number, userKey: string): Promise<number[]> {
+  const storageKey = buildStorageKey(userKey);
+  const map = await readUnlockMap(storageKey);
+  const rest = Object.fromEntries(Object.entries(map).filter(([name]) => name !== String(courseId)));
+  await setSecureItem(storageKey, JSON.stringify(rest));
+  return [];
+}

@@ -1,0 +1,93 @@
+import {
+  courseIdOfParam,
+  encodePdfAddress,
+  fittedImageHeight,
+  isWebAddress,
+  readContactEntry,
+  readCourseDetail,
+  userAdTypeOf,
+  userKeyOf,
+} from '@/course/course-detail-records';
+
+const hostile = { toString: 0 };
+
+it('reads a course detail, counting this visit, and survives hostile values', () => {
+  const detail = readCourseDetail({
+    Class: { ID: 5, Title: hostile, ViewCount: 41, MustPaid: '1', Price: hostile },
+    Items: [{ ID: 51, ContentType: 1, ViewCount: hostile, IsLock: 'yes' }, null, 'x'],
+    HasFav: 1,
+  });
+  expect(detail.Class).toMatchObject({ ID: 5, Title: '', ViewCount: 42, MustPaid: 1, Price: 0 });
+  expect(detail.Items).toEqual([{ ID: 51, Title: '', ContentType: 1, ContentURL: '', ViewCount: 0, IsLock: false }]);
+  expect(detail.HasFav).toBe(false);
+  expect(readCourseDetail({ Class: {} }).Class?.ViewCount).toBe(1);
+  expect(readCourseDetail({ Class: [1] })).toEqual({ Class: null, Items: [], HasFav: false });
+});
+
+it.each([
+  ['7', 7],
+  ['abc', 0],
+  ['', 0],
+  [['7', '8'], 0],
+  [undefined, 0],
+])('reads the route id %j as %s', (param, expected) => {
+  expect(courseIdOfParam(param)).toBe(expected);
+});
+
+it.each([
+  [{ ID: 1001, ADType: 1 }, '1001', 1],
+  [{ ID: 0, UserID: '', OpenID: 'op_1', ADType: '1' }, 'op_1', 1],
+  [{ ID: hostile, Open: 'dev-9', ADType: hostile }, 'dev-9', 0],
+  [{ Phone: '13800000000', ADType: 2 }, '13800000000', 2],
+  [{ ADType: Infinity }, 'guest', 0],
+  [null, 'guest', 0],
+])('user %j has key %s and ad type %s', (user, key, adType) => {
+  expect(userKeyOf(user)).toBe(key);
+  expect(userAdTypeOf(user)).toBe(adType);
+});
+
+const contact = { Key: 'ContractUs', Title: '联系客服', Link: 'https://x.example.com', Type: 1, BtnLink: '', BtnText: '' };
+
+it.each([
+  ['a list', [{ Key: 'Feedback' }, contact]],
+  ['Items', { Items: [contact] }],
+  ['List', { Items: 'no', List: [contact] }],
+  ['data', { data: [contact] }],
+])('finds the contact entry in %s', (_name, body) => {
+  expect(readContactEntry(body)).toEqual({ Type: 1, Link: 'https://x.example.com', Title: '联系客服', BtnLink: '', BtnText: '' });
+});
+
+it.each([[{ Items: {} }], [[{ Key: 'contractus' }]], [null]])('finds no contact entry in %j', (body) => {
+  expect(readContactEntry(body)).toBeNull();
+});
+
+it.each([
+  ['https://cdn.example.com/a.pdf?sign=1&t=2', 'https%3A%2F%2Fcdn.example.com%2Fa.pdf%3Fsign%3D1%26t%3D2'],
+  ['https://cdn.example.com/资料 1.pdf', 'https%3A%2F%2Fcdn.example.com%2F%E8%B5%84%E6%96%99%201.pdf'],
+  ["a-_.!~*'()b%", "a-_.!~*'()b%25"],
+])('encodes the PDF address %s as one URI component', (address, encoded) => {
+  expect(encodePdfAddress(address)).toBe(encoded);
+  expect(decodeURIComponent(encodePdfAddress(address))).toBe(address);
+});
+
+it.each([
+  [750, 420, 343, 192.08],
+  [0, 420, 343, 0],
+  [750, 0, 343, 0],
+])('a %sx%s picture at width %s is %s high', (width, height, contentWidth, expected) => {
+  expect(fittedImageHeight(width, height, contentWidth)).toBeCloseTo(expected, 2);
+});
+
+it.each([
+  ['https://example.com', true],
+  ['HTTP://example.com/a', true],
+  [' https://example.com', true],
+  ['javascript:alert(1)', false],
+  ['market://details?id=x', false],
+  ['intent://x#Intent;end', false],
+  ['data:text/html,hi', false],
+  ['//example.com', false],
+  ['https://', false],
+])('%s is a web address: %s', (href, expected) => {
+  expect(isWebAddress(href)).toBe(expected);
+});

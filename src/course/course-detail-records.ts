@@ -1,0 +1,151 @@
+// Records of the course detail screen, read from server bodies, and the values derived from them.
+
+import { listOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
+
+export type LessonRecord = {
+  ID: number;
+  Title: string;
+  ContentType: number;
+  ContentURL: string;
+  ViewCount: number;
+  IsLock: boolean;
+};
+
+export type CourseClass = {
+  ID: number;
+  Title: string;
+  Conver: string;
+  ViewCount: number;
+  Introduction: string;
+  MustPaid: number;
+  Price: number;
+};
+
+export type CourseDetail = { Class: CourseClass | null; Items: LessonRecord[]; HasFav: boolean };
+
+export type ContactEntry = { Type: number; Link: string; Title: string; BtnLink: string; BtnText: string };
+
+export const VIDEO_CONTENT = 1;
+export const PDF_CONTENT = 2;
+export const GUEST_USER_KEY = 'guest';
+
+// A number, or decimal text of one; anything else is 0.
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+export function courseIdOfParam(param: unknown): number {
+  return typeof param === 'string' ? numberOf(param) : 0;
+}
+
+export function readLesson(value: unknown): LessonRecord {
+  const record = recordOf(value);
+  return {
+    ID: numberOf(record.ID),
+    Title: textOf(record.Title),
+    ContentType: numberOf(record.ContentType),
+    ContentURL: textOf(record.ContentURL),
+    ViewCount: numberOf(record.ViewCount),
+    IsLock: record.IsLock === true,
+  };
+}
+
+function readCourseClass(record: ServerRecord): CourseClass {
+  return {
+    ID: numberOf(record.ID),
+    Title: textOf(record.Title),
+    Conver: textOf(record.Conver),
+    ViewCount: numberOf(record.ViewCount),
+    Introduction: textOf(record.Introduction),
+    MustPaid: record.MustPaid === true ? 1 : numberOf(record.MustPaid),
+    Price: numberOf(record.Price),
+  };
+}
+
+// The count shown includes this visit.
+export function readCourseDetail(body: unknown): CourseDetail {
+  const record = recordOf(body);
+  const hasClass = record.Class !== null && typeof record.Class === 'object' && !Array.isArray(record.Class);
+  const course = hasClass ? readCourseClass(recordOf(record.Class)) : null;
+  return {
+    Class: course ? { ...course, ViewCount: course.ViewCount + 1 } : null,
+    Items: listOf(record.Items).map(readLesson),
+    HasFav: record.HasFav === true,
+  };
+}
+
+export function playUrlOf(body: unknown): string {
+  return textOf(recordOf(body).URL);
+}
+
+export function userAdTypeOf(user: unknown): number {
+  return numberOf(recordOf(user).ADType);
+}
+
+const USER_KEY_FIELDS = ['ID', 'UserID', 'OpenID', 'Open', 'Phone'] as const;
+
+export function userKeyOf(user: unknown): string {
+  const record = recordOf(user);
+  for (const field of USER_KEY_FIELDS) {
+    const text = textOf(record[field]);
+    if (text !== '' && text !== '0') return text;
+  }
+  return GUEST_USER_KEY;
+}
+
+function titleUrlList(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  const record = recordOf(body);
+  for (const field of ['Items', 'List', 'data'] as const) {
+    const value = record[field];
+    if (Array.isArray(value)) return value;
+  }
+  return [];
+}
+
+export function readContactEntry(body: unknown): ContactEntry | null {
+  const entry = listOf(titleUrlList(body)).find((item) => item.Key === 'ContractUs');
+  if (!entry) return null;
+  return {
+    Type: numberOf(entry.Type),
+    Link: textOf(entry.Link),
+    Title: textOf(entry.Title),
+    BtnLink: textOf(entry.BtnLink),
+    BtnText: textOf(entry.BtnText),
+  };
+}
+
+export function formatViewCount(count: number | undefined): string {
+  return `${count ?? 0}人观看`;
+}
+
+export function mergeIds(ids: number[], extra: number[]): number[] {
+  const merged = [...ids];
+  for (const id of extra) {
+    if (id !== 0 && !merged.includes(id)) merged.push(id);
+  }
+  return merged;
+}
+
+// The viewer route takes the address as one URI component.
+export function encodePdfAddress(address: string): string {
+  return encodeURIComponent(address);
+}
+
+export function pdfTitleOf(lesson: LessonRecord, course: CourseClass | null): string {
+  return lesson.Title || course?.Title || 'PDF预览';
+}
+
+// The picture's height at the content width, keeping its proportions.
+export function fittedImageHeight(width: number, height: number, contentWidth: number): number {
+  return width > 0 && height > 0 ? (height * contentWidth) / width : 0;
+}
+
+export function isWebAddress(href: string): boolean {
+  return /^https?:\/\/[^\s]/i.test(href.trim());
+}

@@ -1,0 +1,353 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { showRewardedAd } from '@/ads/ad-service';
+import {
+  checkLoginInfo,
+  configAllTitleUrlGET,
+  courseAddViewCountGet,
+  courseById,
+  courseFavCancelGET,
+  courseFavGET,
+  coursePlayUrlGET,
+} from '@/backend/api';
+import { setCachedSysConfigList } from '@/backend/sys-config';
+import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
+import { CourseDetailScreen } from '@/course/course-detail-screen';
+import { memorySecureStore } from '@/platform/secure-store-memory';
+
+jest.mock('@/backend/api', () => ({
+  checkLoginInfo: jest.fn(),
+  configAllTitleUrlGET: jest.fn(),
+  courseAddViewCountGet: jest.fn(),
+  courseById: jest.fn(),
+  courseFavCancelGET: jest.fn(),
+  courseFavGET: jest.fn(),
+  coursePlayUrlGET: jest.fn(),
+  sysConfigAll: jest.fn(async () => []),
+}));
+jest.mock('@/ads/ad-service', () => ({ showRewardedAd: jest.fn() }));
+jest.mock('@/course/ad-unlock-store', () => {
+  const actual = jest.requireActual<typeof import('@/course/ad-unlock-store')>('@/course/ad-unlock-store');
+  return {
+    ...actual,
+    resetUnlockedCourseItemIds: jest.fn(actual.resetUnlockedCourseItemIds),
+    getUnlockedCourseItemIds: jest.fn(actual.getUnlockedCourseItemIds),
+  };
+});
+const mockNavigateByLink = jest.fn(async (_link: unknown) => {});
+jest.mock('@/shell/link-navigator', () => ({ useLinkNavigator: () => ({ navigateByLink: mockNavigateByLink }) }));
+jest.mock('@/platform/rich-html', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { RichHtml: ({ html }: { html: string }) => <MockText testID="rich-html">{html}</MockText> };
+});
+function PdfViewerProbe() {
+  const { url, title } = useLocalSearchParams<{ url: string; title: string }>();
+  return <Text testID="pdf-probe">{`${url}|${title}`}</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: () => <Text>home</Text>,
+  'classes/[id]': CourseDetailScreen,
+  'classes/pdf-viewer': PdfViewerProbe,
+};
+
+const lessons = [
+  { ID: 101, Title: '开店资质', ContentType: 1, ContentURL: 'https://cdn.example.com/101.mp4', ViewCount: 5, IsLock: false },
+  { ID: 102, Title: '后台总览', ContentType: 1, ContentURL: 'https://cdn.example.com/102.mp4', ViewCount: 3, IsLock: true },
+  { ID: 103, Title: '材料清单', ContentType: 2, ContentURL: 'https://cdn.example.com/103.pdf', IsLock: true },
+  { ID: 104, Title: '直播回放', ContentType: 3, ContentURL: '', ViewCount: 1, IsLock: true },
+];
+
+type CourseOverrides = { Class?: Record<string, unknown>; Items?: unknown; HasFav?: boolean };
+
+function courseBody({ Class = {}, Items = lessons, HasFav = false }: CourseOverrides = {}) {
+  return {
+    Class: { ID: 1, Title: '美区小店', Conver: 'https://cdn.example.com/c.png', ViewCount: 41, MustPaid: 0, Price: 0, Introduction: '<p>介绍</p>', ...Class },
+    Items,
+    HasFav,
+  };
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setUser(user: Record<string, unknown>) {
+  memorySecureStore.values.set('userbaseinfo', JSON.stringify(user));
+  jest.mocked(checkLoginInfo).mockResolvedValue(user);
+}
+
+async function openCourse(id = '1', body: unknown = courseBody()) {
+  jest.mocked(courseById).mockResolvedValue(body);
+  const rendered = renderRouter(routes, { initialUrl: `/classes/${id}` });
+  await act(async () => {});
+  await act(async () => {});
+  return rendered;
+}
+
+const row = (title: string) => screen.getByLabelText(title, { includeHiddenElements: true });
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+// Lets the gate's frame and 80 ms wait pass.
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  setCachedSysConfigList([{ Key: 'InUnderReview', Val: '0', Plate: 0 }]);
+  setUser({ ID: 7, ADType: 0 });
+  jest.mocked(configAllTitleUrlGET).mockResolvedValue([]);
+  jest.mocked(courseAddViewCountGet).mockResolvedValue({});
+  jest.mocked(coursePlayUrlGET).mockImplementation(async (id) => ({ URL: `https://cdn.example.com/signed/${id}` }));
+  jest.mocked(courseFavGET).mockResolvedValue({});
+  jest.mocked(courseFavCancelGET).mockResolvedValue({});
+});
+
+describe('loading', () => {
+  it('resets the stored unlocks before courseById, reads them after, and counts the view last', async () => {
+    memorySecureStore.values.set('course_ad_unlock_v1_7', JSON.stringify({ 1: [102], 2: [202] }));
+    await openCourse();
+    const order = (mock: unknown) => jest.mocked(mock as jest.Mock).mock.invocationCallOrder[0];
+    expect(resetUnlockedCourseItemIds).toHaveBeenCalledWith(1, '7');
+    expect(order(checkLoginInfo)).toBeLessThan(order(resetUnlockedCourseItemIds));
+    expect(order(resetUnlockedCourseItemIds)).toBeLessThan(order(courseById));
+    expect(order(courseById)).toBeLessThan(order(getUnlockedCourseItemIds));
+    expect(order(getUnlockedCourseItemIds)).toBeLessThan(order(courseAddViewCountGet));
+    expect(courseAddViewCountGet).toHaveBeenCalledWith(1, 0);
+    expect(await getUnlockedCourseItemIds(2, '7')).toEqual([202]);
+    expect(screen.getAllByTestId('padlock-closed')).toHaveLength(3);
+  });
+
+  it('shows the count plus this visit, and the server value plus one again after a pull', async () => {
+    await openCourse();
+    expect(screen.getByText('42人观看')).toBeTruthy();
+    jest.mocked(courseById).mockResolvedValue(courseBody({ Class: { ViewCount: 50 } }));
+    await act(async () => {
+      screen.getByTestId('course-detail-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('51人观看')).toBeTruthy();
+    expect(screen.getByTestId('course-detail-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it.each(['abc', '0'])('requests nothing for the route id %s and keeps the empty state', async (id) => {
+    await openCourse(id);
+    expect(courseById).not.toHaveBeenCalled();
+    for (const text of ['课程详情加载中', '0人观看', '收藏', '暂无课程小节']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('alerts when the course view count fails although the course is shown', async () => {
+    jest.mocked(courseAddViewCountGet).mockRejectedValueOnce(new Error('500'));
+    await openCourse();
+    expect(screen.getByText('美区小店')).toBeTruthy();
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '课程详情加载失败，请稍后重试', expect.any(Array));
+  });
+});
+
+describe('selecting lessons', () => {
+  it('selects the first lesson without playing or counting it until the hero is tapped', async () => {
+    await openCourse();
+    expect(row('1.开店资质').props.accessibilityState).toMatchObject({ selected: true });
+    expect(coursePlayUrlGET).not.toHaveBeenCalled();
+    expect(courseAddViewCountGet).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+
+    await press(screen.getByTestId('course-hero'));
+    expect(coursePlayUrlGET).toHaveBeenCalledWith(101);
+    expect(courseAddViewCountGet).toHaveBeenLastCalledWith(101, 1);
+    expect(screen.getByTestId('video-surface').props.accessibilityHint).toBe('https://cdn.example.com/signed/101');
+  });
+
+  it('plays a video row at once and counts another view each time the selected row is pressed', async () => {
+    await openCourse();
+    await press(row('2.后台总览'));
+    expect(screen.getByTestId('video-surface').props.accessibilityHint).toBe('https://cdn.example.com/signed/102');
+    expect(within(row('2.后台总览')).getByText('观看次数：4')).toBeTruthy();
+    await press(row('2.后台总览'));
+    expect(within(row('2.后台总览')).getByText('观看次数：5')).toBeTruthy();
+    expect(coursePlayUrlGET).toHaveBeenCalledTimes(1);
+    expect(courseAddViewCountGet).toHaveBeenCalledTimes(3);
+  });
+
+  it('falls back to ContentURL when the play address fails, and keeps the cover for another content type', async () => {
+    jest.mocked(coursePlayUrlGET).mockRejectedValueOnce(new Error('timeout'));
+    await openCourse();
+    await press(row('2.后台总览'));
+    expect(screen.getByTestId('video-surface').props.accessibilityHint).toBe('https://cdn.example.com/102.mp4');
+    expect(console.log).toHaveBeenCalledWith('load play url fail', expect.objectContaining({ message: 'timeout' }));
+    await press(row('4.直播回放'));
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+    expect(row('4.直播回放').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('applies nothing from a play address answer of a superseded lesson', async () => {
+    const first = deferred<unknown>();
+    jest.mocked(coursePlayUrlGET).mockReturnValueOnce(first.promise);
+    await openCourse();
+    await press(row('2.后台总览'));
+    await press(row('1.开店资质'));
+    await act(async () => first.resolve({ URL: 'https://cdn.example.com/stale' }));
+    expect(screen.getByTestId('video-surface').props.accessibilityHint).toBe('https://cdn.example.com/signed/101');
+  });
+
+  it('opens the PDF viewer with the address encoded as one URI component', async () => {
+    const address = 'https://cdn.example.com/文档/清单.pdf?sign=a&b=1 2';
+    jest.mocked(coursePlayUrlGET).mockResolvedValue({ URL: address });
+    const push = jest.spyOn(router, 'push');
+    const rendered = await openCourse();
+    await press(row('3.材料清单'));
+    const encoded = 'https%3A%2F%2Fcdn.example.com%2F%E6%96%87%E6%A1%A3%2F%E6%B8%85%E5%8D%95.pdf%3Fsign%3Da%26b%3D1%202';
+    expect(push).toHaveBeenCalledWith({ pathname: '/classes/pdf-viewer', params: { url: encoded, title: '材料清单' } });
+    expect(rendered.getPathname()).toBe('/classes/pdf-viewer');
+    // The router hands the page its params decoded, so the viewer receives the address itself.
+    expect(screen.getByTestId('pdf-probe').props.children).toBe(`${address}|材料清单`);
+  });
+
+  it.each([
+    ['an empty address', () => jest.mocked(coursePlayUrlGET).mockResolvedValue({ URL: '' }), 'PDF地址无效', [{ ...lessons[0] }, { ...lessons[2], ContentURL: '' }]],
+    ['a failing call', () => jest.mocked(coursePlayUrlGET).mockRejectedValue(new Error('503')), 'PDF加载失败，请稍后重试', lessons],
+  ])('alerts on %s and stays', async (_name, arrange, message, Items) => {
+    arrange();
+    const rendered = await openCourse('1', courseBody({ Items }));
+    await press(screen.getByLabelText(/^2\.材料清单|^3\.材料清单/));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', message, expect.any(Array));
+    expect(rendered.getPathname()).toBe('/classes/1');
+  });
+
+  it('does not navigate when the PDF address arrives after the screen closed', async () => {
+    const answer = deferred<unknown>();
+    jest.mocked(coursePlayUrlGET).mockReturnValueOnce(answer.promise);
+    const rendered = await openCourse();
+    await press(row('3.材料清单'));
+    rendered.unmount();
+    await act(async () => answer.resolve({ URL: 'https://cdn.example.com/late.pdf' }));
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('rewarded-ad gate', () => {
+  beforeEach(() => setUser({ ID: 7, ADType: 1 }));
+
+  it('shows the overlay, ignores taps meanwhile and unlocks the lesson once the ad was watched', async () => {
+    const ad = deferred<unknown>();
+    jest.mocked(showRewardedAd).mockReturnValue(ad.promise);
+    await openCourse();
+    await press(row('2.后台总览'));
+    expect(screen.getByText('正在加载广告...')).toBeTruthy();
+    await press(row('4.直播回放'));
+    await settle();
+    await press(row('4.直播回放'));
+    expect(showRewardedAd).toHaveBeenCalledTimes(1);
+    expect(showRewardedAd).toHaveBeenCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 102 });
+
+    await act(async () => ad.resolve({ rewarded: true }));
+    expect(screen.queryByText('正在加载广告...')).toBeNull();
+    expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(row('2.后台总览')).getByTestId('padlock-open')).toBeTruthy();
+    expect(await getUnlockedCourseItemIds(1, '7')).toEqual([102]);
+    expect(courseAddViewCountGet).not.toHaveBeenCalledWith(104, 1);
+
+    // Back to the first lesson and again to the unlocked one: no further ad.
+    await press(row('1.开店资质'));
+    await press(row('2.后台总览'));
+    expect(showRewardedAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes nothing when the ad is closed early', async () => {
+    jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: false });
+    await openCourse();
+    await press(row('2.后台总览'));
+    await settle();
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '需要完整观看激励广告后才能查看本小节', expect.any(Array));
+    expect(row('1.开店资质').props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(row('2.后台总览')).getByTestId('padlock-closed')).toBeTruthy();
+    expect(within(row('2.后台总览')).getByText('观看次数：3')).toBeTruthy();
+    expect(coursePlayUrlGET).not.toHaveBeenCalled();
+    expect(screen.queryByText('正在加载广告...')).toBeNull();
+  });
+
+  it.each([
+    ['review mode', () => setCachedSysConfigList([{ Key: 'InUnderReview', Val: '1', Plate: 0 }]), {}],
+    ['a course marked paid', () => {}, { Class: { MustPaid: 1 } }],
+  ])('asks for no ad in %s', async (_name, arrange, overrides) => {
+    arrange();
+    await openCourse('1', courseBody(overrides));
+    await press(row('2.后台总览'));
+    await settle();
+    expect(showRewardedAd).not.toHaveBeenCalled();
+    expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe('favourite and contact', () => {
+  it('sends one request for two quick presses and flips the state', async () => {
+    const answer = deferred<unknown>();
+    jest.mocked(courseFavGET).mockReturnValue(answer.promise);
+    await openCourse();
+    await press(screen.getByLabelText('收藏课程'));
+    await press(screen.getByLabelText('收藏课程'));
+    await act(async () => answer.resolve({}));
+    expect(courseFavGET).toHaveBeenCalledTimes(1);
+    expect(courseFavGET).toHaveBeenCalledWith(1);
+    expect(screen.getByText('已收藏')).toBeTruthy();
+    await press(screen.getByLabelText('取消收藏'));
+    expect(courseFavCancelGET).toHaveBeenCalledWith(1);
+    expect(screen.getByText('收藏')).toBeTruthy();
+  });
+
+  it('keeps the state and alerts when the change fails', async () => {
+    jest.mocked(courseFavGET).mockRejectedValue(new Error('500'));
+    await openCourse();
+    await press(screen.getByLabelText('收藏课程'));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '收藏状态更新失败，请稍后重试', expect.any(Array));
+    expect(screen.getByText('收藏')).toBeTruthy();
+  });
+
+  it.each([
+    [0, false],
+    [199, true],
+  ])('a Price of %s shows the contact bar: %s', async (Price, shown) => {
+    jest.mocked(configAllTitleUrlGET).mockResolvedValue({
+      Items: [{ Key: 'ContractUs', Title: '课程顾问', Link: 'https://example.com/c', Type: 1, BtnLink: '', BtnText: '' }],
+    });
+    await openCourse('1', courseBody({ Class: { Price } }));
+    expect(screen.queryByLabelText('课程顾问') !== null).toBe(shown);
+    if (!shown) return;
+    await press(screen.getByLabelText('课程顾问'));
+    expect(mockNavigateByLink).toHaveBeenCalledWith({ Type: 1, LinkURL: 'https://example.com/c', Title: '课程顾问', BtnLink: '', BtnText: '' });
+  });
+
+  it('switches to the introduction and shows the empty state without one', async () => {
+    await openCourse('1', courseBody({ Class: { Introduction: '' } }));
+    await press(screen.getByLabelText('课程详情'));
+    expect(screen.getByText('暂无课程详情介绍')).toBeTruthy();
+  });
+});
+
+it('refreshes the user profile on show and on focus, and loads only after the first refresh', async () => {
+  const profile = deferred<unknown>();
+  jest.mocked(checkLoginInfo).mockReturnValueOnce(profile.promise);
+  await openCourse();
+  expect(checkLoginInfo).toHaveBeenCalledTimes(2);
+  expect(courseById).not.toHaveBeenCalled();
+  await act(async () => profile.resolve({ ID: 7, ADType: 0 }));
+  await waitFor(() => expect(courseById).toHaveBeenCalledWith(1));
+});

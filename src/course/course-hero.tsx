@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { PDF_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
+import { VideoSurface } from '@/platform/video-surface';
+
+type Props = {
+  course: CourseClass | null;
+  lesson: LessonRecord | null;
+  playAddress: string;
+  playLoading: boolean;
+  firstFrameShown: boolean;
+  onFirstFrame: () => void;
+  onPress: () => void;
+};
+
+const HERO_RATIO = 0.56;
+
+function HeroImage({ uri }: { uri: string }) {
+  return <Image source={uri === '' ? undefined : { uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />;
+}
+
+function PdfPreviewOverlay({ cover }: { cover: string }) {
+  return (
+    <>
+      <HeroImage uri={cover} />
+      <View style={styles.dim}>
+        <Ionicons name="document-text" size={56} color="#ffffff" />
+        <Text style={styles.caption}>PDF文档</Text>
+      </View>
+    </>
+  );
+}
+
+function VideoPlayerSurface({ source, covered, onFirstFrame }: { source: string; covered: boolean; onFirstFrame: () => void }) {
+  return (
+    <>
+      <VideoSurface source={source} onFirstFrame={onFirstFrame} style={styles.video} />
+      {covered ? (
+        <View testID="video-loading-cover" style={styles.blackCover} pointerEvents="none">
+          <ActivityIndicator size="large" color="#ffffff" />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function PlayCover({ cover, loading }: { cover: string; loading: boolean }) {
+  return (
+    <>
+      <HeroImage uri={cover} />
+      <View style={styles.dim}>
+        <Ionicons name={loading ? 'refresh-circle' : 'play-circle'} size={64} color="#ffffff" />
+        {loading ? <Text style={styles.caption}>正在加载...</Text> : null}
+      </View>
+    </>
+  );
+}
+
+export function CourseHero({ course, lesson, playAddress, playLoading, firstFrameShown, onFirstFrame, onPress }: Props) {
+  const { width } = useWindowDimensions();
+  const frame = [styles.hero, { height: width * HERO_RATIO }];
+  if (!course) return <View testID="course-hero-empty" style={frame} />;
+  if (!lesson) {
+    return (
+      <View testID="course-hero-cover" style={frame}>
+        <HeroImage uri={course.Conver} />
+      </View>
+    );
+  }
+  const isPdf = lesson.ContentType === PDF_CONTENT;
+  const label = isPdf ? `打开PDF：${lesson.Title}` : `播放：${lesson.Title}`;
+  return (
+    <Pressable testID="course-hero" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={frame}>
+      {isPdf ? (
+        <PdfPreviewOverlay cover={course.Conver} />
+      ) : playAddress !== '' ? (
+        <VideoPlayerSurface source={playAddress} covered={!firstFrameShown || playLoading} onFirstFrame={onFirstFrame} />
+      ) : (
+        <PlayCover cover={course.Conver} loading={playLoading} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { width: '100%', backgroundColor: '#111111', overflow: 'hidden' },
+  // Sized explicitly: a browser's <video> keeps its own size between absolute edges.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  blackCover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  caption: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,41 @@
+import RenderHTML, {
+  defaultHTMLElementModels,
+  HTMLContentModel,
+  type CustomBlockRenderer,
+  type MixedStyleRecord,
+} from '@native-html/render';
+import { useMemo } from 'react';
+
+import type { RichHtmlProps } from '@/platform/rich-html-types';
+
+const elementModels = { img: defaultHTMLElementModels.img.extend({ contentModel: HTMLContentModel.block }) };
+
+const tagStyles: MixedStyleRecord = {
+  body: { color: '#333333', fontSize: 15, lineHeight: 24 },
+  p: { marginTop: 0, marginBottom: 10 },
+  a: { color: '#2f6bff', textDecorationLine: 'underline' },
+};
+
+export function RichHtmlView({ html, contentWidth, onLinkPress, ImageRenderer }: RichHtmlProps) {
+  const source = useMemo(() => ({ html }), [html]);
+  const renderers = useMemo(() => {
+    const img: CustomBlockRenderer = ({ tnode }) => (
+      <ImageRenderer src={typeof tnode.attributes.src === 'string' ? tnode.attributes.src : ''} contentWidth={contentWidth} />
+    );
+    return { img };
+  }, [ImageRenderer, contentWidth]);
+  const renderersProps = useMemo(
+    () => ({ a: { onPress: (_event: unknown, href: string) => onLinkPress(href) } }),
+    [onLinkPress],
+  );
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth}
+      customHTMLElementModels={elementModels}
+      renderers={renderers}
+      renderersProps={renderersProps}
+      tagsStyles={tagStyles}
+    />
+  );
+}

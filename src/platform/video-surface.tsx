@@ -1,0 +1,28 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+
+import type { VideoSurfaceProps } from '@/platform/video-surface-types';
+
+export type { VideoSurfaceProps };
+
+const NO_FULLSCREEN = { enable: false };
+
+// The player belongs to this view: created for the address, released with it.
+export function VideoSurface({ source, onFirstFrame, style }: VideoSurfaceProps) {
+  const player = useVideoPlayer(source, (created) => {
+    created.loop = false;
+    created.showNowPlayingNotification = false;
+    created.play();
+  });
+  return (
+    <VideoView
+      testID="video-surface"
+      player={player}
+      nativeControls
+      fullscreenOptions={NO_FULLSCREEN}
+      allowsPictureInPicture={false}
+      contentFit="cover"
+      onFirstFrameRender={onFirstFrame}
+      style={style}
+    />
+  );
+}
