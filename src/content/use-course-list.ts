@@ -27,7 +27,8 @@ export function useCourseList(fetchCourses: () => Promise<CourseRecord[]>, failu
   const load = useCallback(() => {
     const attempt = ++latest.current;
     const isCurrent = () => mounted.current && attempt === latest.current;
-    return fetchCourses().then(
+    // Started inside the promise, so that a throwing call fails the load instead of the render.
+    return Promise.resolve().then(fetchCourses).then(
       (loaded) => {
         if (!isCurrent()) return;
         setErrorText('');
