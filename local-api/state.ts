@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import seedJson from './fixture.json';
+import { withGeneratedContent } from './generated';
 
 // The seed's shapes; server field names as the app reads them.
 export type LinkFields = { Type: number; LinkURL: string; Title: string; BtnLink: string; BtnText: string };
@@ -60,7 +61,7 @@ export type User = {
   CreateTime: string;
 };
 
-export const seed: Fixture = seedJson;
+export const seed: Fixture = withGeneratedContent(seedJson);
 
 export class ApiError extends Error {
   constructor(

@@ -1,5 +1,143 @@
-import { PlainPageScreen } from '@/ui/plain-page-screen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { newsById } from '@/backend/api';
+import {
+  articleBadgeTextOf,
+  articleParagraphs,
+  readArticleDetail,
+  type ArticleDetail,
+} from '@/content/article-detail-data';
+import { waitForArticleInterstitial } from '@/content/article-interstitial';
+import { articleRequestId, readIdParam } from '@/content/article-id';
+import { logInfo } from '@/platform/logger';
+import { colors } from '@/ui/colors';
+import { PageBackground } from '@/ui/page-background';
+import { TopBar } from '@/ui/top-bar';
+
+const MISSING_ID_TEXT = '缺少文章 ID。';
+const LOAD_FAIL_TEXT = '文章详情加载失败，请稍后重试。';
+
+const EMPTY_DETAIL: ArticleDetail = { Title: '', CreateTime: '', Conver: '', CategoryName: '', Content: '' };
 
 export function ArticleDetailScreen() {
-  return <PlainPageScreen title="文章详情" pushed />;
+  const insets = useSafeAreaInsets();
+  const id = readIdParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const [article, setArticle] = useState<ArticleDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  const [waitingForAd, setWaitingForAd] = useState(false);
+  const interstitialTried = useRef(false);
+
+  useEffect(() => {
+    // False once the screen closed or `id` changed: that answer then changes nothing.
+    let current = true;
+    interstitialTried.current = false;
+
+    async function runInterstitialStep() {
+      if (interstitialTried.current) return;
+      interstitialTried.current = true;
+      setWaitingForAd(true);
+      await waitForArticleInterstitial();
+      if (current) setWaitingForAd(false);
+    }
+
+    async function load() {
+      if (id === '') {
+        setLoading(false);
+        setErrorText(MISSING_ID_TEXT);
+        return;
+      }
+      setLoading(true);
+      setErrorText('');
+      let body: unknown;
+      try {
+        const requestId = articleRequestId(id);
+        if (requestId === null) throw new Error('article id is not a path segment');
+        body = await newsById(requestId);
+      } catch (error) {
+        logInfo('load article detail fail', error);
+        if (!current) return;
+        setErrorText(LOAD_FAIL_TEXT);
+        setLoading(false);
+        return;
+      }
+      // A late answer runs no interstitial: an ad over an unrelated screen is never wanted.
+      if (!current) return;
+      await runInterstitialStep();
+      if (!current) return;
+      setArticle(readArticleDetail(body));
+      setLoading(false);
+    }
+
+    void load();
+    return () => {
+      current = false;
+    };
+  }, [id]);
+
+  return (
+    <PageBackground>
+      <TopBar title="文章详情" />
+      <ScrollView contentContainerStyle={{ paddingBottom: 28 + Math.max(insets.bottom, 18) }}>
+        <View style={styles.card}>
+          {loading || waitingForAd ? (
+            <View style={styles.noticeBlock}>
+              <Text style={styles.notice}>文章加载中...</Text>
+            </View>
+          ) : errorText !== '' ? (
+            <View style={styles.noticeBlock}>
+              <Text style={[styles.notice, styles.error]}>{errorText}</Text>
+            </View>
+          ) : (
+            <ArticleBody detail={article ?? EMPTY_DETAIL} />
+          )}
+        </View>
+      </ScrollView>
+    </PageBackground>
+  );
 }
+
+function ArticleBody({ detail }: { detail: ArticleDetail }) {
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        {detail.Title}
+      </Text>
+      <View style={styles.metaLine}>
+        <LinearGradient colors={['#3d7bff', '#e0409a']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
+          <Text style={styles.badgeText}>{articleBadgeTextOf(detail)}</Text>
+        </LinearGradient>
+        <Text style={styles.time}>{detail.CreateTime}</Text>
+      </View>
+      {detail.Conver === '' ? null : (
+        <Image testID="article-cover" source={{ uri: detail.Conver }} resizeMode="cover" style={styles.cover} />
+      )}
+      <View style={styles.paragraphs}>
+        {articleParagraphs(detail.Content).map((paragraph, index) => (
+          <Text key={index} style={styles.paragraph}>
+            {paragraph}
+          </Text>
+        ))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginTop: 8, padding: 16, borderRadius: 16, backgroundColor: colors.card },
+  noticeBlock: { minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+  notice: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: colors.textMuted },
+  error: { color: colors.error },
+  title: { fontSize: 21, lineHeight: 30, fontWeight: '700', color: colors.text },
+  metaLine: { marginTop: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12 },
+  badgeText: { fontSize: 12, fontWeight: '700', color: '#ffffff' },
+  time: { fontSize: 12, color: colors.textMuted },
+  cover: { marginTop: 14, width: '100%', height: 210, borderRadius: 12 },
+  paragraphs: { marginTop: 16, gap: 14 },
+  paragraph: { fontSize: 16, lineHeight: 27, color: colors.text },
+});

@@ -1,5 +1,233 @@
-import { PlainPageScreen } from '@/ui/plain-page-screen';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { homeNews, newsCategoryList } from '@/backend/api';
+import type { ArticleListItem, Id } from '@/content/card-records';
+import { EmptyState } from '@/content/empty-state';
+import {
+  articleKey,
+  NEWS_PAGE_SIZE,
+  newsFooterText,
+  normalizeCategories,
+  readArticlePage,
+  type ArticleCategory,
+  type ArticlePage,
+} from '@/content/news-data';
+import { NewsArticleCard } from '@/content/news-article-card';
+import { logInfo } from '@/platform/logger';
+import { colors } from '@/ui/colors';
+import { PageBackground } from '@/ui/page-background';
+
+const FIRST_LOAD_FAIL_TEXT = '资讯加载失败，请检查登录状态或接口返回。';
+const REFRESH_FAIL_TEXT = '刷新失败，请稍后重试。';
+const MORE_FAIL_TEXT = '更多资讯加载失败，请稍后再试。';
+const SWITCH_FAIL_TEXT = '分类切换失败，请稍后重试。';
+
+// Few screens' worth of cards stay mounted, so a long list keeps the page small.
+const LIST_WINDOW_SIZE = 5;
+
+function fetchPage(categoryId: Id | null, page: number): Promise<ArticlePage> {
+  return homeNews({ page, size: NEWS_PAGE_SIZE, cateId: categoryId ?? 0 }).then(readArticlePage);
+}
+
+type Paging = { page: number; endReached: boolean };
 
 export function NewsScreen() {
-  return <PlainPageScreen title="资讯" />;
+  const router = useRouter();
+  const [categories, setCategories] = useState<ArticleCategory[]>([]);
+  const [activeCategory, setActiveCategory] = useState<Id | null>(null);
+  const [articles, setArticles] = useState<ArticleListItem[]>([]);
+  const [paging, setPaging] = useState<Paging>({ page: 1, endReached: false });
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [errorText, setErrorText] = useState('');
+
+  // Mirrors for the guards: end-reached events can come faster than renders.
+  const mounted = useRef(true);
+  const active = useRef<Id | null>(null);
+  const pagingRef = useRef<Paging>(paging);
+  const busy = useRef({ loading: true, loadingMore: false, refreshing: false });
+  // Every reset of the list to page 1 starts a new generation; older answers are dropped.
+  const generation = useRef(0);
+
+  const showPage = useCallback((result: ArticlePage, page: number, append: boolean) => {
+    setArticles((shown) => (append ? [...shown, ...result.Articles] : result.Articles));
+    pagingRef.current = { page, endReached: result.IsLast };
+    setPaging(pagingRef.current);
+  }, []);
+
+  const setBusy = useCallback((change: Partial<typeof busy.current>) => {
+    busy.current = { ...busy.current, ...change };
+    if (change.loading !== undefined) setLoading(change.loading);
+    if (change.loadingMore !== undefined) setLoadingMore(change.loadingMore);
+    if (change.refreshing !== undefined) setRefreshing(change.refreshing);
+  }, []);
+
+  const startGeneration = useCallback(() => {
+    generation.current += 1;
+    const started = generation.current;
+    return () => mounted.current && started === generation.current;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const isCurrent = startGeneration();
+    async function loadFirst() {
+      setErrorText('');
+      setBusy({ loading: true });
+      try {
+        const loaded = normalizeCategories(await newsCategoryList());
+        if (mounted.current) setCategories(loaded);
+        if (!isCurrent()) return;
+        const first = loaded.length > 0 ? loaded[0].ID : null;
+        active.current = first;
+        setActiveCategory(first);
+        const result = await fetchPage(first, 1);
+        if (isCurrent()) showPage(result, 1, false);
+      } catch (error) {
+        logInfo('load news screen fail', error);
+        if (!isCurrent()) return;
+        setErrorText(FIRST_LOAD_FAIL_TEXT);
+        setArticles([]);
+      } finally {
+        if (isCurrent()) setBusy({ loading: false });
+      }
+    }
+    void loadFirst();
+    return () => {
+      mounted.current = false;
+    };
+  }, [setBusy, showPage, startGeneration]);
+
+  async function refresh() {
+    const isCurrent = startGeneration();
+    setBusy({ refreshing: true });
+    setErrorText('');
+    try {
+      const result = await fetchPage(active.current, 1);
+      if (isCurrent()) showPage(result, 1, false);
+    } catch (error) {
+      logInfo('refresh news fail', error);
+      if (isCurrent()) setErrorText(REFRESH_FAIL_TEXT);
+    } finally {
+      // A refresh that overtook a first load or a switch also ends their loading state.
+      if (isCurrent()) setBusy({ refreshing: false, loading: false });
+      else if (mounted.current) setBusy({ refreshing: false });
+    }
+  }
+
+  async function loadMore() {
+    const { loading: firstLoading, loadingMore: moreLoading, refreshing: refreshRunning } = busy.current;
+    if (firstLoading || moreLoading || refreshRunning || pagingRef.current.endReached) return;
+    const started = generation.current;
+    const isCurrent = () => mounted.current && started === generation.current;
+    const nextPage = pagingRef.current.page + 1;
+    setBusy({ loadingMore: true });
+    try {
+      const result = await fetchPage(active.current, nextPage);
+      if (isCurrent()) showPage(result, nextPage, true);
+    } catch (error) {
+      logInfo('load more news fail', error);
+      if (isCurrent()) setErrorText(MORE_FAIL_TEXT);
+    } finally {
+      if (mounted.current) setBusy({ loadingMore: false });
+    }
+  }
+
+  async function switchCategory(category: ArticleCategory) {
+    if (category.ID === active.current) return;
+    const isCurrent = startGeneration();
+    setBusy({ loading: true });
+    setErrorText('');
+    active.current = category.ID;
+    setActiveCategory(category.ID);
+    try {
+      const result = await fetchPage(category.ID, 1);
+      if (isCurrent()) showPage(result, 1, false);
+    } catch (error) {
+      logInfo('switch category fail', error);
+      if (isCurrent()) setErrorText(SWITCH_FAIL_TEXT);
+    } finally {
+      if (isCurrent()) setBusy({ loading: false });
+    }
+  }
+
+  function openArticle(item: ArticleListItem) {
+    router.push({ pathname: '/article/[id]', params: { id: String(item.Article.ID) } });
+  }
+
+  const strip = (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {categories.map((category, index) => {
+        const selected = category.ID === activeCategory;
+        return (
+          <Pressable
+            key={`${category.ID}-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={category.Name}
+            accessibilityState={{ selected }}
+            onPress={() => void switchCategory(category)}
+            style={styles.stripItem}
+          >
+            <Text style={[styles.stripName, selected && styles.stripNameActive]}>{category.Name}</Text>
+            <View style={[styles.stripBar, selected && styles.stripBarActive]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
+  return (
+    <PageBackground>
+      <FlatList
+        testID="news-list"
+        data={articles}
+        keyExtractor={articleKey}
+        renderItem={({ item }) => (
+          <NewsArticleCard
+            item={item}
+            style={styles.card}
+            onPress={item.Article.ID === '' ? undefined : () => openArticle(item)}
+          />
+        )}
+        ListHeaderComponent={strip}
+        ListEmptyComponent={<EmptyState title={loading ? '资讯加载中...' : '当前分类暂无资讯'} />}
+        ListFooterComponent={
+          articles.length === 0 ? null : <Text style={styles.footer}>{newsFooterText(loadingMore, paging.endReached)}</Text>
+        }
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.25}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        windowSize={LIST_WINDOW_SIZE}
+        initialNumToRender={NEWS_PAGE_SIZE}
+        maxToRenderPerBatch={NEWS_PAGE_SIZE}
+        removeClippedSubviews
+        contentContainerStyle={styles.content}
+      />
+      {errorText === '' ? null : <Text style={styles.error}>{errorText}</Text>}
+    </PageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 48 },
+  strip: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 24 },
+  stripItem: { alignItems: 'center' },
+  stripName: { fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  stripNameActive: { color: colors.text, fontWeight: '700' },
+  stripBar: { marginTop: 4, width: 16, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
+  stripBarActive: { width: 22, backgroundColor: colors.accent },
+  card: { marginHorizontal: 16, marginBottom: 12 },
+  footer: { paddingVertical: 12, textAlign: 'center', fontSize: 12, color: colors.textMuted },
+  error: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 12,
+    textAlign: 'center',
+    fontSize: 13,
+    color: colors.error,
+  },
+});

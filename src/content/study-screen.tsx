@@ -1,5 +1,127 @@
-import { PlainPageScreen } from '@/ui/plain-page-screen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { cateAllWithClassList } from '@/backend/api';
+import type { CourseRecord } from '@/content/card-records';
+import { CourseSectionContent } from '@/content/course-section-content';
+import { EmptyState } from '@/content/empty-state';
+import { SectionHeader } from '@/content/section-header';
+import { readStudyCategories, type StudyCategory } from '@/content/study-data';
+import { logInfo } from '@/platform/logger';
+import { getMinorModeState } from '@/profile/minor-mode-store';
+import { colors } from '@/ui/colors';
+import { PageBackground } from '@/ui/page-background';
+
+const LOAD_FAIL_TEXT = '学习页加载失败，请检查登录状态或接口返回。';
+
+function emptyTitleOf(minorMode: boolean, loading: boolean): string {
+  if (minorMode) return '未成年人模式下暂不展示课程内容';
+  return loading ? '课程加载中...' : '当前暂无课程内容';
+}
 
 export function StudyScreen() {
-  return <PlainPageScreen title="学习" />;
+  const router = useRouter();
+  const [categories, setCategories] = useState<StudyCategory[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState('');
+  const [minorMode, setMinorMode] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  // null until the first read; only a change of the state reloads.
+  const knownMinorMode = useRef<boolean | null>(null);
+  const latestLoad = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const attempt = ++latestLoad.current;
+    // Minor mode found on since the request started hides the answer too.
+    const isCurrent = () => mounted.current && attempt === latestLoad.current && knownMinorMode.current === false;
+    setLoading(true);
+    setErrorText('');
+    if (knownMinorMode.current !== false) {
+      setCategories([]);
+      setLoading(false);
+      return;
+    }
+    try {
+      const loaded = readStudyCategories(await cateAllWithClassList());
+      if (isCurrent()) setCategories(loaded);
+    } catch (error) {
+      logInfo('load study data fail', error);
+      if (!isCurrent()) return;
+      setErrorText(LOAD_FAIL_TEXT);
+      setCategories([]);
+    } finally {
+      if (mounted.current && attempt === latestLoad.current) setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void getMinorModeState().then(({ enabled }) => {
+        if (!focused || !mounted.current || enabled === knownMinorMode.current) return;
+        knownMinorMode.current = enabled;
+        setMinorMode(enabled);
+        void load();
+      });
+      return () => {
+        focused = false;
+      };
+    }, [load]),
+  );
+
+  async function refresh() {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  }
+
+  function openCategory(category: StudyCategory) {
+    router.push({ pathname: '/class/[cateId]', params: { cateId: String(category.ID), title: category.Name } });
+  }
+
+  function openCourse(course: CourseRecord) {
+    if (course.ID === '') return;
+    router.push({ pathname: '/classes/[id]', params: { id: String(course.ID) } });
+  }
+
+  return (
+    <PageBackground>
+      <ScrollView
+        testID="study-scroll"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        contentContainerStyle={styles.content}
+      >
+        {categories.length === 0 ? (
+          <EmptyState title={emptyTitleOf(minorMode, loading)} />
+        ) : (
+          categories.map((category, index) => (
+            <View key={`${category.ID}-${index}`}>
+              <SectionHeader title={category.Name} onPressMore={() => openCategory(category)} />
+              <CourseSectionContent
+                layout={category.DefaultLayout}
+                items={category.Items}
+                layout2Variant="media"
+                onPress={openCourse}
+              />
+            </View>
+          ))
+        )}
+        {errorText === '' ? null : <Text style={styles.error}>{errorText}</Text>}
+      </ScrollView>
+    </PageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  error: { marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
+});

@@ -1,0 +1,19 @@
+import { articleRequestId, readIdParam } from '@/content/article-id';
+
+it.each([
+  ['39', '39'],
+  ['../user/check', '..%2Fuser%2Fcheck'],
+  ['a?b#c', 'a%3Fb%23c'],
+  ['..', null],
+  ['.', null],
+])('article id %p goes into the request path as %p', (id, expected) => {
+  expect(articleRequestId(id)).toBe(expected);
+});
+
+it.each([
+  [undefined, ''],
+  [['7', '8'], '7'],
+  [{ toString: 0 }, ''],
+])('route param %p reads as %p', (value, expected) => {
+  expect(readIdParam(value)).toBe(expected);
+});

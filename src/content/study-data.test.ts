@@ -1,0 +1,41 @@
+import { readCategoryCourses, readCateIdParam, readFavouriteCourses, readStudyCategories } from '@/content/study-data';
+
+it.each([
+  ['12', 12],
+  [' 7 ', 7],
+  ['0', 0],
+  ['abc', 0],
+  ['12abc', 0],
+  ['', 0],
+  [undefined, 0],
+  [['5', '6'], 5],
+])('cateId %p is read as %p', (value, expected) => {
+  expect(readCateIdParam(value)).toBe(expected);
+});
+
+it('keeps the first 10 courses of a longer category page', () => {
+  const Classes = Array.from({ length: 25 }, (_, index) => ({ ID: index + 1, Title: `课${index + 1}` }));
+  const courses = readCategoryCourses({ Classes });
+  expect(courses.map((course) => course.ID)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+});
+
+describe('favourite courses', () => {
+  it.each([
+    ['a bare list', [{ ID: 3, Title: '甲' }], [3]],
+    ['a record holding Classes', { Classes: [{ ID: 4, Title: '乙' }, { ID: 5 }] }, [4, 5]],
+    ['a record without Classes', { Items: [{ ID: 6 }] }, []],
+    ['Classes that is no list', { Classes: { ID: 6 } }, []],
+    ['text', 'oops', []],
+    ['null', null, []],
+  ])('%s', (_case, body, ids) => {
+    expect(readFavouriteCourses(body).map((course) => course.ID)).toEqual(ids);
+  });
+});
+
+it('reads study categories, hostile layout values counting as 0', () => {
+  expect(readStudyCategories([{ ID: 1, Name: 'A', Items: [{ ID: 9 }] }, { ID: 2, Name: 'B', DefaultLayout: { toString: 0 } }])).toEqual([
+    expect.objectContaining({ ID: 1, Name: 'A', DefaultLayout: 0, Items: [expect.objectContaining({ ID: 9 })] }),
+    expect.objectContaining({ ID: 2, Name: 'B', DefaultLayout: 0, Items: [] }),
+  ]);
+  expect(readStudyCategories({ not: 'a list' })).toEqual([]);
+});

@@ -1,0 +1,47 @@
+// Readers for the course lists of the study tab, the category screen and the favourites.
+
+import { listOf, recordOf, textOf } from '@/backend/server-record';
+import { idOf, readCourseList, type CourseRecord, type Id, type LayoutCode } from '@/content/card-records';
+
+export const CATEGORY_PAGE_SIZE = 10;
+
+export type StudyCategory = { ID: Id; Name: string; DefaultLayout: LayoutCode; Items: CourseRecord[] };
+
+function layoutOf(value: unknown): LayoutCode {
+  return typeof value === 'number' || typeof value === 'string' ? value : 0;
+}
+
+export function readStudyCategories(body: unknown): StudyCategory[] {
+  return listOf(body).map((record) => ({
+    ID: idOf(record.ID),
+    Name: textOf(record.Name),
+    DefaultLayout: layoutOf(record.DefaultLayout),
+    Items: readCourseList(record.Items),
+  }));
+}
+
+// The server is asked for one page of ten; a longer answer is cut to that page.
+export function readCategoryCourses(body: unknown): CourseRecord[] {
+  return readCourseList(recordOf(body).Classes).slice(0, CATEGORY_PAGE_SIZE);
+}
+
+export function readFavouriteCourses(body: unknown): CourseRecord[] {
+  if (Array.isArray(body)) return readCourseList(body);
+  return readCourseList(recordOf(body).Classes);
+}
+
+function firstParam(value: unknown): unknown {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function readCateIdParam(value: unknown): number {
+  const text = firstParam(value);
+  if (typeof text !== 'string' || text.trim() === '') return 0;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : 0;
+}
+
+export function readTitleParam(value: unknown, fallback: string): string {
+  const text = firstParam(value);
+  return typeof text === 'string' && text !== '' ? text : fallback;
+}

@@ -1,0 +1,117 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { cateAllWithClassList } from '@/backend/api';
+import { StudyScreen } from '@/content/study-screen';
+import { disableMinorMode, enableMinorMode } from '@/profile/minor-mode-store';
+
+jest.mock('@/backend/api', () => ({ cateAllWithClassList: jest.fn() }));
+
+const mockedList = jest.mocked(cateAllWithClassList);
+
+const CATEGORIES = [
+  { ID: 1, Name: 'TikTok Shop', DefaultLayout: 2, Items: [{ ID: 11, Title: '小店入门' }] },
+  { ID: 2, Name: '亚马逊运营', DefaultLayout: 1, Items: [{ ID: 21, Title: '广告投放' }] },
+  { ID: 3, Name: '独立站', Items: [{ ID: 31, Title: '建站' }] },
+  { ID: 5, Name: '直播带货', DefaultLayout: 2, Items: [] },
+];
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/study': StudyScreen,
+  'class/[cateId]': function Category() {
+    const { cateId, title } = useLocalSearchParams();
+    return <Text>category {`${cateId} ${title}`}</Text>;
+  },
+  'settings/minor-mode': () => <Text>minor mode page</Text>,
+};
+
+const MINOR_TEXT = '未成年人模式下暂不展示课程内容';
+
+async function renderStudy() {
+  renderRouter(routes, { initialUrl: '/study' });
+  await act(async () => {});
+}
+
+// Visits another screen and comes back, so the tab regains focus.
+async function leaveAndReturn(change: () => Promise<unknown>) {
+  act(() => router.push('/settings/minor-mode'));
+  await act(async () => {
+    await change();
+  });
+  act(() => router.back());
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockedList.mockResolvedValue(CATEGORIES);
+});
+
+it('shows every category, an empty one with its panel, in the layout of its code', async () => {
+  await renderStudy();
+  expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['TikTok Shop', '亚马逊运营', '独立站', '直播带货']);
+  expect(screen.getByTestId('course-section-media-list')).toBeTruthy();
+  expect(screen.getByTestId('course-section-grid')).toBeTruthy();
+  expect(screen.getByTestId('course-section-row')).toBeTruthy();
+  expect(screen.getByText('当前分类暂无课程')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('直播带货 More>'));
+  await act(async () => {});
+  expect(screen.getByText('category 5 直播带货')).toBeTruthy();
+});
+
+it('in minor mode makes no request, also on first open, and shows only the minor-mode text', async () => {
+  await enableMinorMode('1234');
+  await renderStudy();
+  expect(mockedList).not.toHaveBeenCalled();
+  expect(screen.getByText(MINOR_TEXT)).toBeTruthy();
+  expect(screen.queryByRole('header')).toBeNull();
+});
+
+it('reloads only when minor mode changed: off→on empties, on→off loads', async () => {
+  await renderStudy();
+  expect(mockedList).toHaveBeenCalledTimes(1);
+
+  await leaveAndReturn(async () => {});
+  expect(mockedList).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('TikTok Shop')).toBeTruthy();
+
+  await leaveAndReturn(() => enableMinorMode('1234'));
+  expect(screen.getByText(MINOR_TEXT)).toBeTruthy();
+  expect(screen.queryByText('TikTok Shop')).toBeNull();
+  expect(mockedList).toHaveBeenCalledTimes(1);
+
+  await leaveAndReturn(() => disableMinorMode());
+  expect(mockedList).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('TikTok Shop')).toBeTruthy();
+});
+
+it('an answer still on its way when minor mode turns on is not shown', async () => {
+  let answer: (body: unknown) => void = () => {};
+  mockedList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  await renderStudy();
+  await leaveAndReturn(() => enableMinorMode('1234'));
+  await act(async () => answer(CATEGORIES));
+  expect(screen.queryByText('TikTok Shop')).toBeNull();
+  expect(screen.getByText(MINOR_TEXT)).toBeTruthy();
+});
+
+it('a failed refresh empties the list with the red text; a later refresh clears it', async () => {
+  await renderStudy();
+  const refresh = () => act(async () => screen.getByTestId('study-scroll').props.refreshControl.props.onRefresh());
+  mockedList.mockRejectedValueOnce(new Error('502'));
+  await refresh();
+  expect(screen.getByText('学习页加载失败，请检查登录状态或接口返回。')).toBeTruthy();
+  expect(screen.getByText('当前暂无课程内容')).toBeTruthy();
+  await refresh();
+  expect(screen.queryByText('学习页加载失败，请检查登录状态或接口返回。')).toBeNull();
+  expect(screen.getByText('TikTok Shop')).toBeTruthy();
+});
+
+it('a body that is no list shows the empty title without a message', async () => {
+  mockedList.mockResolvedValue({ Items: CATEGORIES });
+  await renderStudy();
+  expect(screen.getByText('当前暂无课程内容')).toBeTruthy();
+});
