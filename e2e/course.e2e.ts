@@ -79,6 +79,9 @@ export const journeys: Journey[] = [
       const address = decodeURIComponent(reached.searchParams.get('url') ?? '');
       assert.match(address, new RegExp(`^${baseUrl}/media/docs/sample\\.pdf\\?sign=103-\\d+$`), `reached ${page.url()}`);
       assert.equal(reached.searchParams.get('title'), '入驻材料清单（PDF）');
+      // The viewer draws the lesson's document, so the address arrived decoded exactly once.
+      await see('第 1 页，共 4 页');
+      await screenshot('pdf-lesson-in-viewer');
     },
   },
   {
