@@ -42,7 +42,9 @@ export const journeys: Journey[] = [
     name: 'the settings hub leads to every settings page and back',
     async run(context) {
       const { page, baseUrl, see, tap, screenshot } = context;
-      await signedInAt(page, `${baseUrl}/settings/settings`);
+      await signedInAt(page, `${baseUrl}/profile`);
+      await page.getByRole('button', { name: '设置', exact: true }).filter({ visible: true }).click();
+      await page.waitForURL((url) => url.pathname === '/settings/settings');
       await see('开屏广告诊断', 20000);
       await screenshot('hub');
 
@@ -68,7 +70,8 @@ export const journeys: Journey[] = [
       await back(page);
 
       await back(page);
-      await page.waitForURL((url) => url.pathname === '/');
+      await page.waitForURL((url) => url.pathname === '/profile');
+      await see('我的课程');
 
       await page.goto(`${baseUrl}/settings/classes`);
       await see('去学习页看看', 20000);
@@ -110,6 +113,7 @@ export const journeys: Journey[] = [
       await screenshot('home-in-minor-mode');
       await tap('热门课程');
       await page.waitForURL((url) => url.pathname === '/study');
+      await see('未成年人模式下暂不展示课程内容');
       await screenshot('study-in-minor-mode');
 
       await page.goto(`${baseUrl}/settings/minor-mode`);
