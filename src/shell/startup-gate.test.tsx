@@ -19,10 +19,10 @@ jest.mock('@/backend/runtime-env', () => ({
   getRuntimeApiUrl: () => mockApiUrl,
 }));
 
-let mockStoreSession: ((token: string, user: object) => Promise<void>) | null = null;
+let mockStoreSession: ((token: string, user: Record<string, unknown>) => Promise<void>) | null = null;
 jest.mock('@/backend/session-store', () => {
   const actual = jest.requireActual<typeof import('@/backend/session-store')>('@/backend/session-store');
-  return { ...actual, loginByToken: (token: string, user: object) => (mockStoreSession ?? actual.loginByToken)(token, user) };
+  return { ...actual, loginByToken: (token: string, user: Record<string, unknown>) => (mockStoreSession ?? actual.loginByToken)(token, user) };
 });
 
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
