@@ -1,4 +1,4 @@
-import { createLinkNavigator, type LinkRecord } from '@/shell/link-navigator';
+import { createLinkNavigator, toLinkRecord, type LinkRecord } from '@/shell/link-navigator';
 import { openUrl } from '@/platform/url-opener';
 
 jest.mock('@/platform/url-opener', () => ({ openUrl: jest.fn(), canOpenUrl: jest.fn() }));
@@ -119,5 +119,16 @@ describe('navigateByLink', () => {
       expect(log).toHaveBeenCalledWith(logged, { ...record });
     }
     log.mockRestore();
+  });
+});
+
+describe('toLinkRecord', () => {
+  it.each([
+    [{ Type: { toString: 0 }, LinkURL: { toString: 0 }, Title: { valueOf: {} } }, { Type: 0, LinkURL: '', Title: '' }],
+    [{ Type: '1', LinkURL: '/pages/me/index' }, { Type: 1, LinkURL: '/pages/me/index' }],
+    [{ Type: 'NaN', LinkURL: 7 }, { Type: 0, LinkURL: '7' }],
+    [{ Type: 1e999 }, { Type: 0 }],
+  ])('reads %j without coercing objects', (source, expected) => {
+    expect(toLinkRecord(source)).toMatchObject(expected);
   });
 });
