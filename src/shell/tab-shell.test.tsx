@@ -2,13 +2,14 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TabsLayout } from '@/shell/tab-shell';
 
-function direction(label: ReactTestInstance): string[] {
+type Node = ReturnType<typeof screen.getByText>;
+
+function direction(label: Node): string[] {
   const directions: string[] = [];
-  for (let node: ReactTestInstance | null = label.parent; node; node = node.parent) {
+  for (let node: Node | null = label.parent; node; node = node.parent) {
     const flexDirection = StyleSheet.flatten(node.props.style)?.flexDirection;
     if (typeof flexDirection === 'string') directions.push(flexDirection);
   }
@@ -34,8 +35,8 @@ test.each([
     '(tabs)/profile': () => <Text>profile</Text>,
   });
   // The navigators measure their frame by layout events.
-  const measured = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && typeof node.type === 'string');
-  act(() => measured.forEach((node) => fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } })));
+  const measured = screen.UNSAFE_root.findAll((node: Node) => typeof node.props.onLayout === 'function' && typeof node.type === 'string');
+  act(() => measured.forEach((node: Node) => fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } })));
   const label = screen.getByText('首页');
   // The tab button lays out its icon and title: a column puts the title under the icon.
   expect(direction(label)[0]).toBe('column');
