@@ -6,6 +6,7 @@ import { getAppBuildNumber, getRuntimeApiUrl, getRuntimePackInfo } from '@/backe
 import { getLoginInfo, logout } from '@/backend/session-store';
 import { tansParams, type QueryParams } from '@/backend/tans-params';
 import { showAlert } from '@/platform/alert';
+import { HTTP_TRANSPORT } from '@/platform/http-transport';
 import { logInfo } from '@/platform/logger';
 
 export type RequestOptions = { silent?: boolean };
@@ -83,8 +84,7 @@ function createClient(): AxiosInstance {
     baseURL: getRuntimeApiUrl(),
     timeout: 15000,
     maxRedirects: 3,
-    // XHR on the phone and in the browser; fetch under Node, where the client's tests run.
-    adapter: ['xhr', 'fetch'],
+    ...HTTP_TRANSPORT,
     headers: {
       'Content-Type': 'application/json;charset=UTF-8',
       plate: String(getRuntimePackInfo().plate || 0),
