@@ -68,7 +68,6 @@ try {
   console.error(error instanceof Error ? error.message : error);
   exitCode = 1;
 } finally {
-  if (!process.env.KEEP_PREBUILD) rmSync(work, { recursive: true, force: true });
-  else console.log(work);
+  rmSync(work, { recursive: true, force: true });
 }
 process.exit(exitCode);
