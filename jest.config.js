@@ -12,7 +12,7 @@ module.exports = {
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@native-html|standard-navigation|stringify-entities|character-entities-html4|character-entities-legacy))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@native-html|standard-navigation|fast-check|pure-rand|stringify-entities|character-entities-html4|character-entities-legacy))',
         '/node_modules/@react-native/babel-preset/',
       ],
     },

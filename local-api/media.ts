@@ -4,7 +4,7 @@ import { buildSampleMp4 } from './mp4';
 import { buildLessonNotesPdf } from './pdf';
 import { encodePng, mix, Raster, type Rgb } from './png';
 
-type Media = { type: string; body: Buffer };
+export type Media = { type: string; body: Buffer };
 
 const PALETTES: [Rgb, Rgb][] = [
   [[255, 20, 147], [255, 190, 120]],
@@ -78,7 +78,39 @@ function page(name: string): Buffer | null {
   );
 }
 
-const cache = new Map<string, Media | null>();
+// Drawn media are kept, least recently used first out, up to a number of bytes: any number of
+// picture names can be asked for.
+export class MediaCache {
+  private readonly entries = new Map<string, Media>();
+  private bytes = 0;
+
+  constructor(private readonly limitBytes: number) {}
+
+  get size(): number {
+    return this.bytes;
+  }
+
+  get(pathname: string): Media | undefined {
+    const media = this.entries.get(pathname);
+    if (media) {
+      this.entries.delete(pathname);
+      this.entries.set(pathname, media);
+    }
+    return media;
+  }
+
+  set(pathname: string, media: Media): void {
+    this.entries.set(pathname, media);
+    this.bytes += media.body.length;
+    for (const [oldest, entry] of this.entries) {
+      if (this.bytes <= this.limitBytes || oldest === pathname) break;
+      this.entries.delete(oldest);
+      this.bytes -= entry.body.length;
+    }
+  }
+}
+
+const cache = new MediaCache(8 * 1024 * 1024);
 
 function build(pathname: string): Media | null {
   const picture = /^\/media\/pic\/([a-z]+)-(\d{1,6})\.png$/.exec(pathname);
@@ -99,8 +131,11 @@ function build(pathname: string): Media | null {
 }
 
 export function mediaAt(pathname: string): Media | null {
-  if (!cache.has(pathname)) cache.set(pathname, build(pathname));
-  return cache.get(pathname) ?? null;
+  const cached = cache.get(pathname);
+  if (cached) return cached;
+  const built = build(pathname);
+  if (built) cache.set(pathname, built);
+  return built;
 }
 
 // Answers a media request, with byte ranges: video players ask for them.

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 
 import { BASE_PATHS, createLocalApi, type LocalApi } from './server';
@@ -266,4 +267,63 @@ test('extraArticles lengthens the first category with older articles until reset
   await control({ reset: true });
   const token2 = await signIn();
   expect(field((await call('article/page?page=1&size=10&cateId=1', { token: token2 })).body, 'Total')).toBe(26);
+});
+
+function rawRequest(path: string, headers: Record<string, string>, body?: string): Promise<{ status: number; text: string }> {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: Number(port), path, method: body === undefined ? 'GET' : 'POST', headers }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+test.each([
+  ['text/plain', 'text/plain'],
+  ['a parameter that mentions JSON', 'text/plain; charset=application/json'],
+  ['a form', 'application/x-www-form-urlencoded'],
+  ['a longer type', 'application/jsonp'],
+])('the control endpoint refuses a command sent as %s', async (_name, type) => {
+  const answer = await rawRequest('/__control', { 'Content-Type': type }, JSON.stringify({ reviewMode: true }));
+  expect(answer.status).toBe(415);
+  const summary = JSON.parse((await rawRequest('/__control', {})).text) as { sysConfig: Loose[] };
+  expect(summary.sysConfig.filter((item) => item.Key === 'InUnderReview' && item.Val === '1')).toHaveLength(1);
+});
+
+test.each(['localhost', 'LOCALHOST:8081', '127.0.0.1', '[::1]:8081'])('the control endpoint answers the loopback Host %s', async (host) => {
+  expect((await rawRequest('/__control', { Host: host, 'Content-Type': 'application/json; charset=utf-8' }, '{"reviewMode":true}')).status).toBe(200);
+});
+
+test.each(['attacker.example', 'attacker.example:8081', '127.0.0.1.attacker.example', 'localhost.'])(
+  'the control endpoint refuses the Host %j, against DNS rebinding',
+  async (host) => {
+    expect((await rawRequest('/__control', { Host: host, 'Content-Type': 'application/json' }, '{"reset":true}')).status).toBe(403);
+    expect((await rawRequest('/__control/requests', { Host: host })).status).toBe(403);
+  },
+);
+
+test('picture addresses name the server, whatever the Host header says', async () => {
+  const token = await signIn();
+  const answer = await rawRequest('/quilletapi-dev/home/banner', { Host: 'attacker.example:1234', Authorization: `Bearer ${token}` });
+  expect(answer.status).toBe(200);
+  expect(answer.text).toContain(`"${origin}/media/pic/banner-1.png"`);
+  expect(answer.text).not.toContain('attacker');
+});
+
+test.each([
+  ['the control endpoint', '/__control', false],
+  ['an operation', '/quilletapi-dev/user/sms/send', true],
+])('a body past 1 MB sent to %s gets its 413 answer', async (_name, path, signed) => {
+  const token = signed ? await signIn() : '';
+  const response = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(signed ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ Phone: 'x'.repeat(3 * 1024 * 1024) }),
+  });
+  expect(response.status).toBe(413);
+  expect(await response.json()).toEqual({ Msg: '请求体过大' });
 });

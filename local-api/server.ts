@@ -8,6 +8,8 @@ import { addGeneratedArticles, ApiError, ApiState, recordOf, textOf } from './st
 export const BASE_PATHS = ['/quilletapi', '/quilletapi-dev'];
 const CONTROL_PATH = '/__control';
 const MAX_BODY_BYTES = 1024 * 1024;
+// Past this much of an oversized body the connection is dropped after all.
+const MAX_DRAINED_BYTES = 64 * 1024 * 1024;
 const REQUEST_LOG_SIZE = 500;
 const ORIGIN_TOKEN = /\{\{origin\}\}/g;
 
@@ -58,11 +60,25 @@ function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
 }
 
+// Media addresses in answers name the address the connection came in on, never the Host header,
+// which any client can set to anything.
 function originOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  const safeHost = /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 80}`;
-  const forwarded = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim();
-  return `${forwarded === 'https' ? 'https' : 'http'}://${safeHost}`;
+  const address = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${req.socket.localPort ?? 80}`;
+}
+
+// Loopback names only: a page on another site that rebinds its own name to 127.0.0.1 still sends
+// its own name as Host.
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+function hasLoopbackHost(req: IncomingMessage): boolean {
+  return LOOPBACK_HOST.test(req.headers.host ?? '');
+}
+
+// The media type itself, without parameters: "text/plain; x=application/json" is not JSON.
+function isJsonContentType(header: string | undefined): boolean {
+  return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 function splitApiPath(pathname: string): { base: string; path: string } | null {
@@ -86,20 +102,28 @@ function ruleMatches(rule: FailureRule, method: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
 }
 
+// Drained, not reset, when too large: the client reads the 413 instead of a broken connection.
 function readBody(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      if (tooLarge) {
+        if (size > MAX_DRAINED_BYTES) req.destroy();
+        return;
+      }
       if (size > MAX_BODY_BYTES) {
+        tooLarge = true;
+        chunks.length = 0;
         reject(new ApiError(413, '请求体过大'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
+      if (tooLarge) return;
       const text = Buffer.concat(chunks).toString('utf8').trim();
       if (text === '') return resolve(undefined);
       try {
@@ -119,6 +143,8 @@ function send(res: ServerResponse, status: number, body: unknown, origin: string
   const text = (isRaw ? body : JSON.stringify(body ?? null)).replace(ORIGIN_TOKEN, origin);
   res.writeHead(status, {
     ...(cors ? CORS_HEADERS : {}),
+    // The rest of a refused body is not read on a connection that is kept.
+    ...(status === 413 ? { Connection: 'close' } : {}),
     'Content-Type': isRaw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
   });
@@ -346,14 +372,14 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
 
   // No CORS here: web pages must not drive the control endpoint from a browser.
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, origin: string): Promise<void> {
-    if (!isLoopback(req.socket.remoteAddress)) {
+    if (!isLoopback(req.socket.remoteAddress) || !hasLoopbackHost(req)) {
       send(res, 403, { Msg: 'control endpoint is loopback-only' }, origin, false);
       return;
     }
     const method = (req.method ?? 'GET').toUpperCase();
     const sub = url.pathname.slice(CONTROL_PATH.length).replace(/^\/|\/$/g, '');
     try {
-      if (method === 'POST' && sub === '' && !String(req.headers['content-type'] ?? '').includes('application/json')) {
+      if (method === 'POST' && sub === '' && !isJsonContentType(req.headers['content-type'])) {
         // A cross-site form can post text without asking first; JSON it cannot.
         send(res, 415, { Msg: 'send the command as application/json' }, origin, false);
       } else if (method === 'POST' && sub === '') {

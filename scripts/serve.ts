@@ -65,25 +65,46 @@ function buildIsFresh(): boolean {
   return WATCHED.every((entry) => newestChange(join(root, entry)) <= builtAt);
 }
 
+function filesUnder(path: string): string[] {
+  return readdirSync(path, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(path, entry.name)) : [join(path, entry.name)],
+  );
+}
+
+function buildSummary(seconds: number): string {
+  const files = filesUnder(dist).filter((file) => !file.endsWith('.quillet-build-stamp.json'));
+  const bytesOf = (list: string[]) => list.reduce((total, file) => total + statSync(file).size, 0);
+  const scripts = files.filter((file) => file.endsWith('.js'));
+  const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
+  return `Web app built in ${seconds} s: ${scripts.length} script file(s), ${kb(bytesOf(scripts))} of JavaScript; ${files.length} files, ${kb(bytesOf(files))} in all.`;
+}
+
+// Expo lists every asset it writes; only a summary is printed, the full output when the build fails.
 function buildWebApp(): Promise<boolean> {
   spawnSync('node', ['scripts/copy-pdf-worker.mjs'], { cwd: root, stdio: 'inherit' });
-  console.log('Building the web app into dist/ (npx expo export --platform web --clear) ...');
+  console.log('Building the web app into dist/ ...');
+  const started = Date.now();
   return new Promise((done) => {
     // --clear: Metro's cache keeps the app config of an earlier build with other settings.
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
       cwd: root,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...BUILD_ENV },
     });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', (error) => {
       console.error(`web build could not start: ${error.message}`);
       done(false);
     });
-    child.on('exit', (code) => {
+    child.on('close', (code) => {
       if (code === 0 && existsSync(join(dist, 'index.html'))) {
         writeFileSync(stampFile, JSON.stringify(BUILD_ENV));
+        console.log(buildSummary(Math.round((Date.now() - started) / 1000)));
         done(true);
       } else {
+        console.error(output);
         console.error(`web build failed (exit ${code}); serving the local API only.`);
         done(false);
       }
@@ -147,8 +168,8 @@ async function main(): Promise<void> {
   server.listen(port, host, () => {
     const address = server.address();
     const actual = address !== null && typeof address === 'object' ? address.port : port;
+    console.log('API under /quilletapi-dev and /quilletapi; control on /__control (see local-api/README.md).');
     console.log(`Quillet local: http://127.0.0.1:${actual}`);
-    console.log(`  API under /quilletapi-dev and /quilletapi; control on /__control (see local-api/README.md)`);
   });
   const stop = () => {
     void api.close().then(() => {

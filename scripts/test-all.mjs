@@ -11,6 +11,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['android manifest', 'node', ['scripts/check-manifest.mjs']],
   ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(exportDir, 'android')]],
   ['pdf.js worker for the web bundle', 'node', ['scripts/copy-pdf-worker.mjs']],
   ['web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(exportDir, 'web')]],

@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosInstance } from 'axios';
+import { AxiosError, create, isAxiosError, type AxiosInstance } from 'axios';
 import { router } from 'expo-router';
 
 import { RequestFailure, type FailedRequest } from '@/backend/request-failure';
@@ -6,6 +6,7 @@ import { getAppBuildNumber, getRuntimeApiUrl, getRuntimePackInfo } from '@/backe
 import { getLoginInfo, logout } from '@/backend/session-store';
 import { tansParams, type QueryParams } from '@/backend/tans-params';
 import { showAlert } from '@/platform/alert';
+import { HTTP_TRANSPORT } from '@/platform/http-transport';
 import { logInfo } from '@/platform/logger';
 
 export type RequestOptions = { silent?: boolean };
@@ -83,8 +84,7 @@ function createClient(): AxiosInstance {
     baseURL: getRuntimeApiUrl(),
     timeout: 15000,
     maxRedirects: 3,
-    // XHR on the phone and in the browser; fetch under Node, where the client's tests run.
-    adapter: ['xhr', 'fetch'],
+    ...HTTP_TRANSPORT,
     headers: {
       'Content-Type': 'application/json;charset=UTF-8',
       plate: String(getRuntimePackInfo().plate || 0),
@@ -92,7 +92,13 @@ function createClient(): AxiosInstance {
     },
   });
   client.interceptors.request.use(async (config) => {
-    const token = await getLoginInfo();
+    let token: string | null;
+    try {
+      token = await getLoginInfo();
+    } catch (error) {
+      // Keep the request's config (its `silent` flag above all) on the failure.
+      throw new AxiosError(error instanceof Error ? error.message : 'token read failed', 'ERR_TOKEN_READ', config);
+    }
     if (token) config.headers.set('Authorization', token);
     return config;
   });
@@ -107,8 +113,11 @@ function client(): AxiosInstance {
   return shared;
 }
 
+// XHR drops Content-Type when the body is undefined; a null body keeps the fixed header.
+const NO_BODY = { data: null, transformRequest: [() => null] };
+
 export async function get(path: string, params?: QueryParams | null, options?: RequestOptions): Promise<unknown> {
-  const response = await client().get(path + tansParams(params), { silent: options?.silent === true });
+  const response = await client().get(path + tansParams(params), { ...NO_BODY, silent: options?.silent === true });
   return response.data;
 }
 

@@ -1,4 +1,5 @@
-// Readers for server bodies, which arrive as unknown values.
+// Readers for server bodies, which arrive as unknown values. None of them coerces an object:
+// `{"toString":0}` is valid JSON and makes String() and Number() throw.
 
 export type ServerRecord = Record<string, unknown>;
 
@@ -15,4 +16,10 @@ export function textOf(value: unknown): string {
 export function listOf(value: unknown): ServerRecord[] {
   if (!Array.isArray(value)) return [];
   return value.filter((element) => element !== null && typeof element === 'object').map(recordOf);
+}
+
+// A number written as a number, a numeric text or a boolean; anything else, NaN included, is 0.
+export function numberOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : value === true ? 1 : 0;
+  return Number.isFinite(number) ? number : 0;
 }

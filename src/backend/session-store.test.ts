@@ -32,6 +32,12 @@ test('a damaged user record reads as null and is logged; nothing stored reads nu
   expect(memorySecureStore.values.get('userbaseinfo')).toBe('{"ID":');
 });
 
+// Found by the property test: a stored list came back as if it were a user record.
+test.each(['[]', '[{"ID":1}]', '"text"', '1', 'null'])('a stored %s is no user record', async (text) => {
+  memorySecureStore.values.set('userbaseinfo', text);
+  await expect(getParsedUserInfo()).resolves.toBeNull();
+});
+
 test('the first-use flag is set and reset', async () => {
   await setIsFirst();
   await expect(getIsFirst()).resolves.toBe('1');

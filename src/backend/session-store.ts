@@ -30,7 +30,8 @@ export async function getParsedUserInfo(): Promise<UserRecord | null> {
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' ? (parsed as UserRecord) : null;
+    // A list is no user record.
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserRecord) : null;
   } catch (error) {
     logInfo('parse user info fail', error);
     return null;

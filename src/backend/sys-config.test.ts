@@ -100,3 +100,20 @@ test('a failed fetch keeps the old list and a later call fetches again', async (
   await cache.ensureSysConfigListLoaded(true);
   expect(cache.getSysConfigValue('ArticleAdFrequency')).toBe('5');
 });
+
+test('objects whose toString is not a function are read, not coerced, and list and index change together', () => {
+  const cache = freshCache();
+  cache.setCachedSysConfigList([{ Key: 'InUnderReview', Val: '0', Plate: 3 }]);
+  const hostile = { toString: 0 };
+  cache.setCachedSysConfigList([
+    { Key: hostile, Val: '1' },
+    { Key: 'InUnderReview', Val: '1', Plate: hostile },
+    { Key: 'InUnderReview', Val: '1', Plate: 3 },
+    { Key: 'Odd', Val: hostile },
+  ]);
+  expect(cache.getCachedSysConfigList()).toHaveLength(4);
+  expect(cache.isInUnderReviewEnabled()).toBe(true);
+  expect(cache.getSysConfigItem('InUnderReview')?.Plate).toBe(3);
+  expect(cache.isSysConfigEnabled('Odd')).toBe(false);
+  expect(cache.shouldRefreshSysConfigList()).toBe(false);
+});

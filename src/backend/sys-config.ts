@@ -22,14 +22,17 @@ export function normalizeSysConfigAnswer(answer: unknown): unknown[] {
   return [];
 }
 
-function keyOf(item: unknown): string {
-  if (item === null || typeof item !== 'object') return '';
-  const key = (item as Record<string, unknown>).Key;
-  return key === null || key === undefined ? '' : String(key);
+// Keys and plates are texts or numbers; an object is read as no key and no known plate.
+function scalarText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+function keyOf(item: SysConfigItem): string {
+  return scalarText(item.Key);
 }
 
 function plateOf(item: SysConfigItem): string {
-  return item.Plate === null || item.Plate === undefined ? '0' : String(item.Plate);
+  return item.Plate === null || item.Plate === undefined ? '0' : scalarText(item.Plate);
 }
 
 function appPlate(): string {
@@ -52,11 +55,14 @@ function buildIndex(list: SysConfigItem[]): Map<string, SysConfigItem> {
   return built;
 }
 
+// The list and its index change together or not at all.
 export function setCachedSysConfigList(answer: unknown): SysConfigItem[] {
-  items = normalizeSysConfigAnswer(answer).filter(
+  const list = normalizeSysConfigAnswer(answer).filter(
     (item): item is SysConfigItem => item !== null && typeof item === 'object',
   );
-  index = buildIndex(items);
+  const built = buildIndex(list);
+  items = list;
+  index = built;
   loadedAt = Date.now();
   return items;
 }
@@ -85,8 +91,7 @@ export function ensureSysConfigListLoaded(force = false): Promise<SysConfigItem[
 }
 
 export function getSysConfigItem(key: string): SysConfigItem | null {
-  const text = String(key);
-  return index.get(text) ?? index.get(text.toLowerCase()) ?? null;
+  return index.get(key) ?? index.get(key.toLowerCase()) ?? null;
 }
 
 export function getSysConfigValue(key: string): unknown {
@@ -96,7 +101,7 @@ export function getSysConfigValue(key: string): unknown {
 
 export function isSysConfigEnabled(key: string): boolean {
   const value = getSysConfigValue(key);
-  const text = value === '' || value === 0 ? '' : String(value);
+  const text = value === 0 ? '' : scalarText(value);
   return SWITCHED_ON.has(text.trim().toLowerCase());
 }
 

@@ -73,7 +73,7 @@ export function readArticleList(value: unknown): ArticleListItem[] {
 
 // A lenient integer parse: leading blanks and one sign, digits up to the first other character.
 export function readLayoutCode(layout: unknown): number {
-  return parseInt(String(layout ?? 0), 10) || 0;
+  return typeof layout === 'number' || typeof layout === 'string' ? parseInt(String(layout), 10) || 0 : 0;
 }
 
 // Layout 2 never takes the caller's top spacing, whatever its variant.

@@ -1,24 +1,25 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/content/card-records';
 import type { IdentityOptionRecord } from '@/content/first-use-check';
 import { IdentityOption } from '@/content/identity-option';
 import { colors } from '@/ui/colors';
+import { CLOSE_ICON_SIZE, CloseButton, ModalFrame } from '@/ui/modal-frame';
 
 type Props = {
   visible: boolean;
   options: IdentityOptionRecord[];
   onClose: () => void;
-  onConfirm: (option: IdentityOptionRecord) => void;
+  onConfirm: (option: IdentityOptionRecord) => Promise<void>;
 };
-
-const CLOSE_ICON_SIZE = 22;
 
 export function FirstUseIdentityModal({ visible, options, onClose, onConfirm }: Props) {
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [shownBefore, setShownBefore] = useState(visible);
+  const [confirming, setConfirming] = useState(false);
+  // A second tap can arrive before the disabled button is drawn.
+  const confirmingRef = useRef(false);
 
   // Each showing starts without a selection.
   if (visible !== shownBefore) {
@@ -27,52 +28,54 @@ export function FirstUseIdentityModal({ visible, options, onClose, onConfirm }: 
   }
 
   const selected = selectedId === null ? undefined : options.find((option) => option.ID === selectedId);
+  const canConfirm = selected !== undefined && !confirming;
+
+  async function confirm() {
+    if (!selected || confirmingRef.current) return;
+    confirmingRef.current = true;
+    setConfirming(true);
+    try {
+      await onConfirm(selected);
+    } finally {
+      confirmingRef.current = false;
+      setConfirming(false);
+    }
+  }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <View style={styles.header}>
-            <View style={styles.headerSpacer} />
-            <Text style={styles.title}>选择身份</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8} onPress={onClose}>
-              <Ionicons name="close" size={CLOSE_ICON_SIZE} color="#999999" />
-            </Pressable>
-          </View>
-          <View style={styles.options}>
-            {options.map((option, index) => (
-              <IdentityOption
-                key={`${option.ID}-${index}`}
-                option={option}
-                selected={option === selected}
-                onPress={() => setSelectedId(option.ID)}
-              />
-            ))}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !selected }}
-            disabled={!selected}
-            onPress={() => selected && onConfirm(selected)}
-            style={[styles.confirm, selected ? styles.confirmEnabled : styles.confirmDisabled]}
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
-        </View>
+    <ModalFrame visible={visible} onClose={onClose} layerStyle={styles.layer} cardStyle={styles.card}>
+      <View style={styles.header}>
+        <View style={styles.headerSpacer} />
+        <Text style={styles.title}>选择身份</Text>
+        <CloseButton onPress={onClose} label="关闭" />
       </View>
-    </Modal>
+      <View style={styles.options}>
+        {options.map((option, index) => (
+          <IdentityOption
+            key={`${option.ID}-${index}`}
+            option={option}
+            selected={option === selected}
+            onPress={() => setSelectedId(option.ID)}
+          />
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="确定"
+        accessibilityState={{ disabled: !canConfirm }}
+        disabled={!canConfirm}
+        onPress={() => void confirm()}
+        style={[styles.confirm, canConfirm ? styles.confirmEnabled : styles.confirmDisabled]}
+      >
+        <Text style={styles.confirmText}>确定</Text>
+      </Pressable>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 28,
-    backgroundColor: 'rgba(0, 0, 0, 0.36)',
-  },
-  card: { width: '100%', maxWidth: 560, padding: 16, borderRadius: 16, backgroundColor: colors.card },
+  layer: { paddingHorizontal: 28 },
+  card: { maxWidth: 560 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerSpacer: { width: CLOSE_ICON_SIZE, height: CLOSE_ICON_SIZE },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },

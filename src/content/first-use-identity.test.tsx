@@ -150,3 +150,19 @@ it('only closes the dialog on confirm of an option without a link', async () => 
   expect(screen.queryByText('选择身份')).toBeNull();
   expect(home.getPathname()).toBe('/');
 });
+
+it('follows the link once when 确定 is tapped twice while the flag is written', async () => {
+  const { lib, renderHome } = await startProcess();
+  const home = await renderHome();
+  const { screen, fireEvent, act } = lib;
+  fireEvent.press(screen.getByText('学生'));
+  await act(async () => {
+    const confirm = screen.getByRole('button', { name: '确定' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+  });
+  expect(home.getPathname()).toBe('/article/12');
+  act(() => jest.requireActual<typeof import('expo-router')>('expo-router').router.back());
+  expect(home.getPathname()).toBe('/');
+});
+

@@ -39,3 +39,19 @@ describe('shortcut badge', () => {
     expect(shortcutBadgeText(title)).toBe(badge);
   });
 });
+
+describe('hostile values', () => {
+  it('reads objects whose toString is not a function as empty values instead of throwing', () => {
+    const hostile = { toString: 0 };
+    const data = readHomeData({
+      banner: [{ ID: hostile, Type: hostile, LinkURL: '/pages/me/index', ImgURL: hostile }],
+      gold: [{ ID: 1, Sort: hostile, Type: { valueOf: {} }, Title: hostile }],
+      hotClass: [{ Category: { ID: 2, Layout: hostile }, Layout: hostile, Classes: [{ ID: 3, ViewCount: hostile, MustPaid: hostile }] }],
+      news: { Articles: [{ Article: { ID: hostile, Title: hostile }, Category: hostile }] },
+    });
+    expect(data.banners).toEqual([{ ID: '', Type: 0, LinkURL: '/pages/me/index', Title: '', BtnLink: '', BtnText: '', ImgURL: '' }]);
+    expect(data.shortcuts[0]).toMatchObject({ Sort: 0, Type: 0, Title: '' });
+    expect(data.sections[0]).toMatchObject({ Layout: 0, Category: { Layout: 0 }, Classes: [{ ID: 3, MustPaid: 0 }] });
+    expect(data.news[0]).toMatchObject({ Article: { ID: '', Title: '' }, Category: { Name: '' } });
+  });
+});

@@ -25,6 +25,8 @@ const routes = {
   'class/[cateId]': () => <Text>category</Text>,
   'classes/[id]': () => <Text>course</Text>,
   'article/[id]': () => <Text>article</Text>,
+  'settings/logoff': () => <Text>logoff</Text>,
+  'settings/complaint': () => <Text>complaint</Text>,
 };
 
 type Answers = { banners?: unknown; shortcuts?: unknown; sections?: unknown; news?: unknown };
@@ -145,6 +147,22 @@ it.each([
   fireEvent.press(target());
   expect(home.getPathname()).toBe(pathname);
   expect(await screen.findByText(shown)).toBeTruthy();
+});
+
+it.each([
+  ['a course ID', () => screen.getByText('越界课程'), 'course'],
+  ['an article ID', () => screen.getByText('越界资讯'), 'article'],
+  ['a banner link id', () => screen.getByLabelText('越界活动'), 'course'],
+])('%s that looks like a path opens its detail screen, never another route', async (_name, target, shown) => {
+  await renderHome({
+    sections: [{ Category: { ID: 3, Name: '热门课程', Layout: 2 }, Classes: [{ ID: '../settings/logoff', Title: '越界课程' }] }],
+    news: { Articles: [{ Article: { ID: '../settings/complaint', Title: '越界资讯' } }] },
+    banners: [{ ID: 1, Title: '越界活动', ImgURL: '', Type: 0, LinkURL: '/pages/class/detail?id=../../settings/logoff' }],
+  });
+  fireEvent.press(target());
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.queryByText('logoff')).toBeNull();
+  expect(screen.queryByText('complaint')).toBeNull();
 });
 
 it('keeps what was shown when a request fails on refresh, with the red text until a refresh succeeds', async () => {

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -55,6 +55,8 @@ export function HomeScreen() {
   const [homeData, setHomeData] = useState<HomeData>(EMPTY_HOME_DATA);
   const [errorText, setErrorText] = useState('');
   const minorMode = useMinorModeEnabled();
+  // The tabs also sit under a deep-linked first screen; the dialog waits until home is in view.
+  const focused = useIsFocused();
   const [identityVisible, setIdentityVisible] = useState(false);
   const [identityOptions, setIdentityOptions] = useState<IdentityOptionRecord[]>([]);
   const mounted = useRef(true);
@@ -115,11 +117,11 @@ export function HomeScreen() {
   }
 
   function openCourse(course: CourseRecord) {
-    router.push(`/classes/${course.ID}`);
+    router.push({ pathname: '/classes/[id]', params: { id: course.ID } });
   }
 
   function openArticle(item: ArticleListItem) {
-    router.push(`/article/${item.Article.ID}`);
+    router.push({ pathname: '/article/[id]', params: { id: item.Article.ID } });
   }
 
   const sections = shownCourseSections(homeData.sections);
@@ -172,7 +174,7 @@ export function HomeScreen() {
       </ScrollView>
 
       <FirstUseIdentityModal
-        visible={identityVisible}
+        visible={identityVisible && focused}
         options={identityOptions}
         onClose={() => setIdentityVisible(false)}
         onConfirm={confirmIdentity}

@@ -1,4 +1,4 @@
-import { createLinkNavigator, type LinkRecord } from '@/shell/link-navigator';
+import { createLinkNavigator, toLinkRecord, type LinkRecord } from '@/shell/link-navigator';
 import { openUrl } from '@/platform/url-opener';
 
 jest.mock('@/platform/url-opener', () => ({ openUrl: jest.fn(), canOpenUrl: jest.fn() }));
@@ -19,8 +19,41 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: 'article detail by id', link: link('/pages/article/detail?id=12'), pushed: '/article/12' },
-  { name: 'course detail by id', link: link('/pages/class/detail?id=7'), pushed: '/classes/7' },
+  {
+    name: 'article detail by id',
+    link: link('/pages/article/detail?id=12'),
+    pushed: { pathname: '/article/[id]', params: { id: 12 } },
+  },
+  {
+    name: 'course detail by id',
+    link: link('/pages/class/detail?id=7'),
+    pushed: { pathname: '/classes/[id]', params: { id: 7 } },
+  },
+  {
+    name: 'an id that looks like a path stays an id',
+    link: link('/pages/class/detail?id=../../settings/logoff'),
+    pushed: { pathname: '/classes/[id]', params: { id: '../../settings/logoff' } },
+  },
+  {
+    name: 'an article id that looks like a path stays an id',
+    link: link('/pages/article/detail?id=..%2Fsettings%2Fcomplaint'),
+    pushed: { pathname: '/article/[id]', params: { id: '../settings/complaint' } },
+  },
+  ...['constructor', 'toString', '/pages/constructor/index', '__proto__', 'hasOwnProperty/x'].map((target) => ({
+    name: `prototype member name ${target} is unhandled`,
+    link: link(target),
+    logged: 'unhandled navigation target',
+  })),
+  ...['javascript:alert(1)', ' JavaScript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts', 'content://media/1', 'intent://scan#Intent;end'].flatMap(
+    (target) => [0, 1].map((type) => ({
+      name: `refused scheme ${JSON.stringify(target)} of type ${type}`,
+      link: link(target, type),
+      // Only type 1 and custom-scheme-shaped links are offered outside; the rest stay unhandled.
+      logged: type === 1 || target.includes('://') ? 'handle app jump fail' : 'unhandled navigation target',
+    })),
+  ),
+  { name: 'mail address of type 1', link: link('mailto:a@example.com', 1), opened: ['mailto:a@example.com'] },
+  { name: 'market address of type 1', link: link('market://details?id=x', 1), opened: ['market://details?id=x'] },
   {
     name: 'article detail with id 0 opens the news tab with the parameter',
     link: link('/pages/article/detail?id=0'),
@@ -47,10 +80,8 @@ const cases: Case[] = [
   { name: 'custom scheme of type 0', link: link('weixin://dl/business'), opened: ['weixin://dl/business'] },
   { name: 'custom scheme of type 1', link: link('snssdk1128://feed', 1), opened: ['snssdk1128://feed'] },
   {
-    name: 'type 1 page path is refused by the system',
+    name: 'type 1 page path is not opened as a relative address',
     link: link('/pages/home/index', 1),
-    opened: ['/pages/home/index'],
-    systemRefuses: true,
     logged: 'handle app jump fail',
   },
   {
@@ -88,5 +119,16 @@ describe('navigateByLink', () => {
       expect(log).toHaveBeenCalledWith(logged, { ...record });
     }
     log.mockRestore();
+  });
+});
+
+describe('toLinkRecord', () => {
+  it.each([
+    [{ Type: { toString: 0 }, LinkURL: { toString: 0 }, Title: { valueOf: {} } }, { Type: 0, LinkURL: '', Title: '' }],
+    [{ Type: '1', LinkURL: '/pages/me/index' }, { Type: 1, LinkURL: '/pages/me/index' }],
+    [{ Type: 'NaN', LinkURL: 7 }, { Type: 0, LinkURL: '7' }],
+    [{ Type: 1e999 }, { Type: 0 }],
+  ])('reads %j without coercing objects', (source, expected) => {
+    expect(toLinkRecord(source)).toMatchObject(expected);
   });
 });

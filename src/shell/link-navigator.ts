@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
-import { recordOf, textOf } from '@/backend/server-record';
+import { numberOf, recordOf, textOf } from '@/backend/server-record';
 import { logInfo } from '@/platform/logger';
+import { isOpenableOutside } from '@/platform/outside-address';
 import { openUrl } from '@/platform/url-opener';
 
 export type LinkRecord = {
@@ -22,23 +23,24 @@ export type LinkRouter = {
 
 export type LinkNavigator = { navigateByLink: (link: LinkRecord) => Promise<void> };
 
-const TAB_TARGETS: Record<string, string> = {
-  '/pages/home/index': '/(tabs)',
-  '/pages/class/index': '/(tabs)/study',
-  '/pages/me/index': '/(tabs)/profile',
-  '/pages/article/index': '/(tabs)/news',
-  '/pages/video/index': '/(tabs)/study',
-  home: '/(tabs)',
-  index: '/(tabs)',
-  class: '/(tabs)/study',
-  study: '/(tabs)/study',
-  profile: '/(tabs)/profile',
-  me: '/(tabs)/profile',
-  news: '/(tabs)/news',
-  article: '/(tabs)/news',
-  videos: '/(tabs)/study',
-  video: '/(tabs)/study',
-};
+// A Map, so that server text such as "constructor" finds no prototype member.
+const TAB_TARGETS = new Map<string, string>([
+  ['/pages/home/index', '/(tabs)'],
+  ['/pages/class/index', '/(tabs)/study'],
+  ['/pages/me/index', '/(tabs)/profile'],
+  ['/pages/article/index', '/(tabs)/news'],
+  ['/pages/video/index', '/(tabs)/study'],
+  ['home', '/(tabs)'],
+  ['index', '/(tabs)'],
+  ['class', '/(tabs)/study'],
+  ['study', '/(tabs)/study'],
+  ['profile', '/(tabs)/profile'],
+  ['me', '/(tabs)/profile'],
+  ['news', '/(tabs)/news'],
+  ['article', '/(tabs)/news'],
+  ['videos', '/(tabs)/study'],
+  ['video', '/(tabs)/study'],
+]);
 
 const WEB_URL = /^https?:\/\//i;
 const CUSTOM_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
@@ -48,7 +50,7 @@ const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 export function toLinkRecord(source: unknown, targetKey: 'LinkURL' | 'Link' = 'LinkURL'): LinkRecord {
   const record = recordOf(source);
   return {
-    Type: Number(record.Type) || 0,
+    Type: numberOf(record.Type),
     LinkURL: textOf(record[targetKey]),
     Title: textOf(record.Title),
     BtnLink: textOf(record.BtnLink),
@@ -70,7 +72,7 @@ export function hasCustomScheme(text: string): boolean {
 
 export function tabTargetOf(name: string): string | null {
   const normalized = normalizeLinkKey(name);
-  return TAB_TARGETS[name] ?? TAB_TARGETS[normalized] ?? TAB_TARGETS[normalized.split('/')[0]] ?? null;
+  return TAB_TARGETS.get(name) ?? TAB_TARGETS.get(normalized) ?? TAB_TARGETS.get(normalized.split('/')[0]) ?? null;
 }
 
 function decodeOrKeep(text: string): string {
@@ -107,6 +109,10 @@ function hasDetailId(id: string | number | undefined): id is string | number {
 
 async function openOutside(url: string): Promise<boolean> {
   if (url === '') return false;
+  if (!isOpenableOutside(url)) {
+    logInfo('handle app jump fail', { message: 'relative address or refused scheme', url });
+    return false;
+  }
   try {
     await openUrl(url);
     return true;
@@ -116,15 +122,16 @@ async function openOutside(url: string): Promise<boolean> {
   }
 }
 
-// Old-style page paths: detail pages by id, else a tab by the route name.
+// Old-style page paths: detail pages by id, else a tab by the route name. Ids travel as params,
+// so an id such as "../settings/logoff" cannot name another route.
 function navigateByPagePath(router: LinkRouter, target: string): boolean {
   const { name, params } = parseLinkKey(normalizeLinkKey(target));
   if (name === 'article/detail' && hasDetailId(params.id)) {
-    router.push(`/article/${params.id}`);
+    router.push({ pathname: '/article/[id]', params: { id: params.id } });
     return true;
   }
   if (name === 'class/detail' && hasDetailId(params.id)) {
-    router.push(`/classes/${params.id}`);
+    router.push({ pathname: '/classes/[id]', params: { id: params.id } });
     return true;
   }
   const tab = tabTargetOf(name);

@@ -49,3 +49,18 @@ test('the ad preparation starts once per process when the gate turns ready, and 
   expect(screen.getByText('首页')).toBeTruthy();
   expect(mockRunStartupAdPreparation).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['has loaded', () => Promise.resolve()],
+  ['has failed', () => Promise.reject(new Error('font missing'))],
+])('no screen shows before the icon font is loaded; it shows once the font %s', async (_name, settle) => {
+  const Ionicons = jest.requireActual<{ default: { loadFont: () => Promise<void> } }>('@expo/vector-icons/Ionicons').default;
+  let finish = () => {};
+  jest.spyOn(Ionicons, 'loadFont').mockImplementation(() => new Promise<void>((resolve, reject) => (finish = () => void settle().then(resolve, reject))));
+  renderApp();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.queryByText('首页')).toBeNull();
+  expect(screen.getByText('正在初始化应用')).toBeTruthy();
+  await act(async () => finish());
+  expect(screen.getByText('首页')).toBeTruthy();
+});

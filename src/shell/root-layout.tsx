@@ -7,6 +7,7 @@ import { runStartupAdPreparation } from '@/ads/ad-service';
 import { AlertHost } from '@/platform/alert';
 import { LocalAdHost } from '@/platform/local-ad-module';
 import { StartupGate } from '@/shell/startup-gate';
+import { useIconFontSettled } from '@/shell/use-icon-font';
 import { useStartupGate } from '@/shell/use-startup-gate';
 
 // A deep link or a reloaded web page still has the tabs to go back to.
@@ -22,6 +23,8 @@ function EmptyScreen() {
 export function RootLayout() {
   const gate = useStartupGate();
   const ready = gate.status === 'ready';
+  const iconFontSettled = useIconFontSettled();
+  const showApp = ready && iconFontSettled;
   const openRef = useRef(true);
 
   useEffect(() => {
@@ -41,8 +44,8 @@ export function RootLayout() {
   // replace of "/" after a rejected token) before a navigator exists, and remounts this layout instead.
   return (
     <SafeAreaProvider>
-      <Stack screenOptions={{ headerShown: false }} screenLayout={ready ? undefined : EmptyScreen} />
-      {!ready && (
+      <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
+      {!showApp && (
         <View style={StyleSheet.absoluteFill}>
           <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
         </View>

@@ -19,6 +19,12 @@ jest.mock('@/backend/runtime-env', () => ({
   getRuntimeApiUrl: () => mockApiUrl,
 }));
 
+let mockStoreSession: ((token: string, user: Record<string, unknown>) => Promise<void>) | null = null;
+jest.mock('@/backend/session-store', () => {
+  const actual = jest.requireActual<typeof import('@/backend/session-store')>('@/backend/session-store');
+  return { ...actual, loginByToken: (token: string, user: Record<string, unknown>) => (mockStoreSession ?? actual.loginByToken)(token, user) };
+});
+
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
 
 const HOME = '首页探针';
@@ -62,6 +68,7 @@ async function reachConnectionError() {
 }
 
 beforeEach(() => {
+  mockStoreSession = null;
   mockLogin.mockReset();
   mockAdModule = { getPrivacyConsentStatus: () => Promise.resolve(true) };
   mockApiUrl = 'https://api.test/quilletapi';
@@ -227,4 +234,20 @@ test.each<[string, () => void]>([
   await advance(5000);
   expectShown(HOME);
   expect(memorySecureStore.values.get('usertokense')).toBe('Bearer fresh');
+});
+
+test('a root layout closed while the session is being stored registers no listener again and changes nothing', async () => {
+  let finishStoring = () => {};
+  mockStoreSession = () => new Promise<void>((resolve) => (finishStoring = resolve));
+  mockLogin.mockResolvedValue({ Token: 'tok', User: {} });
+  const app = renderRouter({ _layout: RootLayout, index: () => <Text>{HOME}</Text> });
+  await advance(0);
+  expect(appStateListeners.size).toBe(1);
+  app.unmount();
+  expect(appStateListeners.size).toBe(0);
+  const registered = jest.mocked(AppState.addEventListener).mock.calls.length;
+  await act(async () => finishStoring());
+  await advance(2000);
+  expect(appStateListeners.size).toBe(0);
+  expect(AppState.addEventListener).toHaveBeenCalledTimes(registered);
 });

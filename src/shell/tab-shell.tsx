@@ -25,7 +25,6 @@ export function TabsLayout() {
   const insets = useSafeAreaInsets();
   const minorMode = useMinorModeEnabled();
 
-
   return (
     <Tabs
       screenOptions={{
@@ -33,6 +32,8 @@ export function TabsLayout() {
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarLabelStyle: styles.label,
+        // Wide windows would otherwise put the titles beside the icons.
+        tabBarLabelPosition: 'below-icon',
         tabBarStyle: {
           height: 70 + insets.bottom,
           paddingBottom: Math.max(insets.bottom, 8),

@@ -92,6 +92,7 @@ function createStartupGateController(publish: (state: GateState) => void): Start
   }
 
   function setState(next: GateState): void {
+    if (disposed) return;
     const statusChanged = next.status !== state.status;
     state = next;
     if (statusChanged) listenToForeground();
@@ -142,6 +143,7 @@ function createStartupGateController(publish: (state: GateState) => void): Start
       const token = tokenOf(answer);
       if (token === '') throw new Error(NO_TOKEN_MESSAGE);
       await loginByToken(token, userOf(answer));
+      if (isSuperseded()) return;
       cancelTimeoutTimer();
       autoRetryCount = 0;
       setState({ status: 'ready', message: '登录成功。' });

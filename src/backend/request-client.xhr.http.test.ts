@@ -1,0 +1,63 @@
+/**
+ * @jest-environment jsdom
+ */
+// The browser's and the phone's transport is XMLHttpRequest; jsdom's sends real HTTP.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { get } from '@/backend/request-client';
+import { getLoginInfo } from '@/backend/session-store';
+import { showAlert } from '@/platform/alert';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/app-info', () => ({ getNativeBuildNumber: () => '57' }));
+jest.mock('@/backend/session-store', () => ({ getLoginInfo: jest.fn(), logout: jest.fn() }));
+
+let mockBaseUrl = '';
+jest.mock('@/platform/build-config', () => ({
+  getBuildConfig: () => ({ runtimeEnv: 'dev', apiUrlDev: mockBaseUrl, apiUrlProd: '', apiHost: '' }),
+}));
+
+const seen: http.IncomingHttpHeaders[] = [];
+
+const server = http.createServer((req, res) => {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, plate, version, Authorization');
+  if (req.method === 'OPTIONS') return res.writeHead(204).end();
+  seen.push(req.headers);
+  res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
+});
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(() => {
+  seen.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(getLoginInfo).mockResolvedValue('Bearer tok');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('a GET carries the fixed Content-Type like every other request', async () => {
+  await expect(get('echo', { page: 1 })).resolves.toEqual({ ok: true });
+  expect(seen[0]['content-type']).toBe('application/json;charset=UTF-8');
+  expect(seen[0].authorization).toBe('Bearer tok');
+});
+
+test('a token that cannot be read keeps the request silent', async () => {
+  jest.mocked(getLoginInfo).mockRejectedValue(new Error('keystore locked'));
+  await expect(get('login', null, { silent: true })).rejects.toMatchObject({ message: 'keystore locked' });
+  expect(showAlert).not.toHaveBeenCalled();
+  await expect(get('echo')).rejects.toMatchObject({ message: 'keystore locked' });
+  expect(showAlert).toHaveBeenCalledWith('请求失败', '客户端出现错误', [{ text: '确定' }]);
+  expect(seen).toHaveLength(0);
+});

@@ -1,0 +1,29 @@
+import { Linking } from 'react-native';
+
+import { canOpenUrl, openUrl } from '@/platform/url-opener';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each(['https://example.com', 'weixin://dl/business', 'mailto:a@example.com', 'market://details?id=x', 'tel:10086'])(
+  '%s goes to the system',
+  async (url) => {
+    await openUrl(url);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+    await expect(canOpenUrl(url)).resolves.toBe(true);
+  },
+);
+
+test.each(['javascript:alert(1)', '\u0001 JAVA\nSCRIPT:alert(1)', 'data:text/html,x', 'file:///sdcard/a', 'content://x/1', 'intent://x#Intent;end', '/pages/home/index', 'www.example.com', ''])(
+  '%j is refused without reaching the system',
+  async (url) => {
+    await expect(openUrl(url)).rejects.toThrow('address refused');
+    await expect(canOpenUrl(url)).resolves.toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  },
+);

@@ -1,0 +1,22 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+
+import { logInfo } from '@/platform/logger';
+
+// Loads the icon font while the startup gate shows, so that icon-only controls (back, close) are
+// never drawn as blanks. True once it has loaded or failed: a failure must not keep the app shut.
+export function useIconFontSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let open = true;
+    Ionicons.loadFont()
+      .catch((error: unknown) => logInfo('load icon font fail', error))
+      .finally(() => {
+        if (open) setSettled(true);
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return settled;
+}
