@@ -202,15 +202,10 @@ function pageOfResponse(url: string): number | null {
   return Number.isInteger(page) ? page : null;
 }
 
-// Scrolls the tallest scrolling element to its end, as a finger flicking the list would.
+// Scrolls the news list to its end, as a finger flicking the list would.
 async function scrollListToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
-      const overflow = getComputedStyle(element).overflowY;
-      return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight + 10;
-    });
-    const list = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
-    if (list) list.scrollTop = list.scrollHeight;
+  await page.getByTestId('news-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
   });
 }
 
@@ -237,12 +232,13 @@ async function measureNewsDom(browser: Browser, baseUrl: string): Promise<Record
       return result;
     }
     for (const mark of NEWS_PAGE_MARKS) {
-      while (newestPage < mark) {
+      // The list asks for the next page only once the last one is laid out, so keep flicking.
+      let progressAt = Date.now();
+      while (newestPage < mark && Date.now() - progressAt < NEWS_PAGE_WAIT_MS) {
         const before = newestPage;
         await scrollListToEnd(page);
-        const waitStarted = Date.now();
-        while (newestPage === before && Date.now() - waitStarted < NEWS_PAGE_WAIT_MS) await page.waitForTimeout(100);
-        if (newestPage === before) break;
+        await page.waitForTimeout(120);
+        if (newestPage !== before) progressAt = Date.now();
       }
       await page.waitForTimeout(600);
       result[`after${mark}Pages`] =
