@@ -87,6 +87,9 @@ it.each([
   ['-1', 0],
   [{ toString: 0 }, 0],
   [null, 0],
+  // Too large to count to: parseInt gives Infinity, Math.trunc a number past the safe integers.
+  ['9'.repeat(400), 0],
+  [2 ** 53, 0],
 ])('frequency %p reads as %p', (value, expected) => {
   expect(readArticleAdFrequency(value)).toBe(expected);
 });

@@ -30,7 +30,8 @@ export type PacingOutcome = {
 
 const LEADING_INTEGER = /^[+-]?\d+/;
 
-// Leading digits with an optional sign, as parseInt reads them; anything not positive is off.
+// Leading digits with an optional sign, as parseInt reads them; anything not positive, or too
+// large to count to, is off.
 export function readArticleAdFrequency(value: unknown): number {
   let frequency = 0;
   if (typeof value === 'number' && Number.isFinite(value)) frequency = Math.trunc(value);
@@ -38,7 +39,7 @@ export function readArticleAdFrequency(value: unknown): number {
     const match = LEADING_INTEGER.exec(value.trim());
     frequency = match ? parseInt(match[0], 10) : 0;
   }
-  return frequency > 0 ? frequency : 0;
+  return Number.isSafeInteger(frequency) && frequency > 0 ? frequency : 0;
 }
 
 export function readStoredCount(text: string | null): number {

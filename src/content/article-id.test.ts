@@ -6,6 +6,8 @@ it.each([
   ['a?b#c', 'a%3Fb%23c'],
   ['..', null],
   ['.', null],
+  // JSON can carry a lone surrogate, on which encodeURIComponent throws.
+  ['\ud800😀', '%EF%BF%BD%F0%9F%98%80'],
 ])('article id %p goes into the request path as %p', (id, expected) => {
   expect(articleRequestId(id)).toBe(expected);
 });

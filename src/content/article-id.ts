@@ -1,3 +1,5 @@
+import { encodeTextComponent } from '@/backend/uri-component';
+
 // The article id comes from the route, so from any deep link: it must stay one path segment.
 
 export function readIdParam(value: unknown): string {
@@ -8,5 +10,5 @@ export function readIdParam(value: unknown): string {
 // "." and ".." would climb out of "article/" even when percent-encoded.
 export function articleRequestId(id: string): string | null {
   if (id === '.' || id === '..') return null;
-  return encodeURIComponent(id);
+  return encodeTextComponent(id);
 }

@@ -17,6 +17,8 @@ it.each([
   ['an empty user key', '', 'course_ad_unlock_v1_guest'],
   ['the guest key', 'guest', 'course_ad_unlock_v1_guest'],
   ['a key with characters the device store refuses', '+86 138', 'course_ad_unlock_v1_-2b-86-20-138'],
+  ['a key with a character beyond the BMP', 'a😀', 'course_ad_unlock_v1_a-1f600-'],
+  ['a key with a lone surrogate', '\u0000\udc00', 'course_ad_unlock_v1_-0--dc00-'],
 ])('%s (%j) is stored under %s', (_name, userKey, expected) => {
   expect(buildStorageKey(userKey)).toBe(expected);
 });

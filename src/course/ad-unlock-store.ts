@@ -9,9 +9,12 @@ const GUEST_KEY = 'guest';
 type UnlockMap = Record<string, unknown>;
 
 // The device store accepts only letters, digits, '.', '-' and '_' in a key; other characters of a
-// server-made user key are spelled out so the write cannot be refused.
+// server-made user key are spelled out so the write cannot be refused. A surrogate pair is one
+// character, a lone surrogate is spelled out on its own.
+const UNSTORABLE = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[^A-Za-z0-9._-]/g;
+
 function storableKeyPart(userKey: string): string {
-  return userKey.replace(/[^A-Za-z0-9._-]/gu, (char) => `-${char.codePointAt(0)?.toString(16) ?? ''}-`);
+  return userKey.replace(UNSTORABLE, (char) => `-${char.codePointAt(0)?.toString(16) ?? ''}-`);
 }
 
 export function buildStorageKey(userKey: string): string {

@@ -70,6 +70,10 @@ it.each([
   expect(decodeURIComponent(encodePdfAddress(address))).toBe(address);
 });
 
+it('a lone surrogate in the PDF address (JSON "\\ud800") is encoded as U+FFFD instead of throwing', () => {
+  expect(encodePdfAddress('https://h/\ud800😀.pdf')).toBe('https%3A%2F%2Fh%2F%EF%BF%BD%F0%9F%98%80.pdf');
+});
+
 it.each([
   [750, 420, 343, 192.08],
   [0, 420, 343, 0],

@@ -1,6 +1,7 @@
 // Records of the course detail screen, read from server bodies, and the values derived from them.
 
 import { listOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
+import { encodeTextComponent } from '@/backend/uri-component';
 
 export type LessonRecord = {
   ID: number;
@@ -134,7 +135,7 @@ export function mergeIds(ids: number[], extra: number[]): number[] {
 
 // The viewer route takes the address as one URI component.
 export function encodePdfAddress(address: string): string {
-  return encodeURIComponent(address);
+  return encodeTextComponent(address);
 }
 
 export function pdfTitleOf(lesson: LessonRecord, course: CourseClass | null): string {

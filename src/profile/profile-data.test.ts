@@ -7,6 +7,7 @@ import {
   profileNameText,
   readProfileUser,
   toJumpPayload,
+  webviewTarget,
 } from '@/profile/profile-data';
 
 const HOST = 'https://content.example.com/';
@@ -98,4 +99,12 @@ it.each([
   ['https://m.example.com/o/simple.jsp?from=app', 'https://m.example.com/o/simple.jsp?from=app&pkgname=com.brenvik.quillet.lumo'],
 ])('market web page of %s', (base, expected) => {
   expect(marketWebAddress(base, 'com.brenvik.quillet.lumo')).toBe(expected);
+});
+
+it('a configured page link with a lone surrogate (JSON "\\ud800") opens as U+FFFD instead of throwing', () => {
+  const address = agreementAddress(indexTitleUrls([item('agreement', '\udc00协议', { Link: 'https://h/\ud800?a=1' })]), HOST);
+  expect(webviewTarget(address, '\udc00协议')).toEqual({
+    pathname: '/webview',
+    params: { url: 'https%3A%2F%2Fh%2F%EF%BF%BD%3Fa%3D1', title: '\ufffd协议' },
+  });
 });

@@ -1,5 +1,6 @@
 // Reading the profile's server records, and the addresses and texts it derives from them.
 import { listOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
+import { encodeTextComponent, wellFormedText } from '@/backend/uri-component';
 import type { LinkRecord } from '@/shell/link-navigator';
 
 export type ProfileUser = { ID: string; Phone: string; Avatar: string; FavCount: number; MemberType: number };
@@ -86,9 +87,10 @@ export function privacyAddress(index: TitleUrlIndex, contentHost: string): strin
   return pageAddress(index, 'privacy', contentHost, PRIVACY_PATH);
 }
 
-// The web page screen decodes `url` once, so the address travels as one encoded component.
+// The web page screen decodes `url` once, so the address travels as one encoded component; the
+// router encodes the title itself.
 export function webviewTarget(address: string, title: string) {
-  return { pathname: '/webview', params: { url: encodeURIComponent(address), title } } as const;
+  return { pathname: '/webview', params: { url: encodeTextComponent(address), title: wellFormedText(title) } } as const;
 }
 
 export function marketAddress(packageId: string): string {

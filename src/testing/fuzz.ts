@@ -23,7 +23,8 @@ const HOSTILE_SCALARS: unknown[] = [
   '', ' ', '0', '1', '-1', '2.9', ' 3 ', '1abc', 'NaN', 'Infinity', '-Infinity', '1e999', '0x10', 'true', 'false',
   'null', 'undefined', '#', '/', '//', '../settings/logoff', '/pages/class/detail?id=../../settings/logoff',
   'javascript:alert(1)', 'data:text/html,x', 'https://example.com/a?b=1#c', 'weixin://x', '%', '%E4%B8%AD', '\u0000',
-  '😀', '中文', true, false, null,
+  // JSON can carry a lone surrogate ("\ud800"); encodeURIComponent throws on one.
+  '😀', '中文', '\uD800', 'https://example.com/\uDC00', true, false, null,
 ];
 
 // Objects whose toString or valueOf is not a function make String(), Number() and `${}` throw.
@@ -47,6 +48,13 @@ function deeplyNested(depth: number, leaf: unknown): unknown {
   return value;
 }
 
+// Any text at all: every code point, and lone surrogates, which fast-check's own units leave out.
+export function anyText(options: { maxLength?: number } = {}): fc.Arbitrary<string> {
+  const loneSurrogate = fc.integer({ min: 0xd800, max: 0xdfff }).map((code) => String.fromCharCode(code));
+  const unit = fc.oneof({ weight: 12, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }) }, { weight: 1, arbitrary: loneSurrogate });
+  return fc.string({ unit, ...options });
+}
+
 export type JsonOptions = { keys?: readonly string[] };
 
 // Arbitrary JSON-like values; records draw their keys mostly from the reader's own field names.
@@ -55,6 +63,7 @@ export function serverJson({ keys = [] }: JsonOptions = {}): fc.Arbitrary<unknow
   const leaf = fc.oneof(
     { weight: 3, arbitrary: hostile },
     { weight: 1, arbitrary: fc.string() },
+    { weight: 1, arbitrary: anyText() },
     { weight: 1, arbitrary: fc.integer() },
     { weight: 1, arbitrary: fc.double() },
   );
@@ -79,6 +88,7 @@ export function storedText(options: JsonOptions = {}): fc.Arbitrary<string> {
     { weight: 6, arbitrary: serverJson(options).map((value) => JSON.stringify(value) ?? 'undefined') },
     { weight: 1, arbitrary: fc.constantFrom('', ' ', 'null', '[]', '{}', '{', '"text"', '1e999', 'undefined', '{"__proto__":{"enabled":true}}') },
     { weight: 1, arbitrary: fc.string() },
+    { weight: 1, arbitrary: anyText() },
   );
 }
 
