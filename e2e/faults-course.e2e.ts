@@ -36,10 +36,20 @@ async function courseShown(page: Page): Promise<void> {
 
 const tapLesson = (title: string) => (page: Page) => page.getByText(title).filter({ visible: true }).first().click();
 
-async function videoPlays(page: Page): Promise<void> {
+async function videoSource(page: Page): Promise<string> {
   await page.locator('video').first().waitFor({ state: 'attached', timeout: 10000 });
-  const source = await page.locator('video').first().getAttribute('src');
-  assert.ok(source?.endsWith('/media/video/sample.mp4'), `the lesson's own address plays (${source})`);
+  return (await page.locator('video').first().getAttribute('src')) ?? '';
+}
+
+async function videoPlays(page: Page): Promise<void> {
+  const source = await videoSource(page);
+  assert.ok(source.includes('/media/video/'), `a video address plays (${source})`);
+}
+
+// Without a play address the lesson's own ContentURL plays.
+async function contentUrlPlays(page: Page): Promise<void> {
+  const source = await videoSource(page);
+  assert.ok(source.endsWith('/media/video/sample.mp4'), `the lesson's own address plays (${source})`);
 }
 
 const pdfPath = (address: (baseUrl: string) => string) => (baseUrl: string) =>
@@ -107,7 +117,7 @@ const SCREENS: FaultScreen[] = [
         trigger: tapLesson(VIDEO_LESSON),
         shows: [VIDEO_LESSON],
         hides: [COURSE_FAIL],
-        check: videoPlays,
+        check: contentUrlPlays,
       },
       {
         request: 'class/item/play-url',
@@ -117,7 +127,7 @@ const SCREENS: FaultScreen[] = [
         before: courseShown,
         trigger: tapLesson(VIDEO_LESSON),
         shows: [VIDEO_LESSON],
-        check: videoPlays,
+        check: contentUrlPlays,
       },
       {
         request: 'class/item/play-url',

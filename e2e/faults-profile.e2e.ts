@@ -15,6 +15,7 @@ import {
   type FaultScreen,
 } from './fault-runner';
 import type { JourneyContext } from './harness';
+import { loggedRequests } from './server';
 
 const PROFILE_FAIL = '个人中心加载失败，请稍后重试。';
 const BIND_LINE = '点击绑定手机号码  >';
@@ -54,7 +55,7 @@ const sendSms = (page: Page) => page.getByLabel('获取短信验证码').click()
 const confirmBinding = (page: Page) => page.getByLabel('确认绑定').click();
 
 async function ratingOpens(page: Page, { see, tap }: JourneyContext): Promise<void> {
-  const close = page.getByLabel('关闭对话框').filter({ visible: true });
+  const close = page.getByLabel('关闭绑定手机号码').filter({ visible: true });
   if ((await close.count()) > 0) await close.first().click();
   await tap('我要评价');
   await see('对我们的软件还满意吗？', 5000);
@@ -62,8 +63,16 @@ async function ratingOpens(page: Page, { see, tap }: JourneyContext): Promise<vo
   await page.getByText('对我们的软件还满意吗？').waitFor({ state: 'hidden', timeout: 5000 });
 }
 
-async function screenUp(text: string, page: Page): Promise<void> {
-  await page.getByText(text).first().waitFor({ timeout: 20000 });
+// The screen is drawn and the home tab under the stack has had its answers, so that the rule
+// meets only what the screen itself would send.
+async function screenUp(text: string, page: Page, baseUrl: string): Promise<void> {
+  await page.getByText(text).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+  const deadline = Date.now() + 10000;
+  while (Date.now() < deadline) {
+    const requests = await loggedRequests(baseUrl);
+    if (requests.some((request) => request.path === 'article/page' && request.status !== 0)) break;
+    await page.waitForTimeout(200);
+  }
   await page.waitForLoadState('networkidle');
 }
 
@@ -77,7 +86,7 @@ const aboutCase = (kind: '500' | '401'): FaultCase => ({
   label: '* (every API path)',
   kind,
   keepsSession: true,
-  before: (page) => screenUp('版本号：v', page),
+  before: (page, { baseUrl }) => screenUp('版本号：v', page, baseUrl),
   trigger: tapFooterEightTimes,
   shows: ['渠道信息', '设备ID：', 'plate：3', '应用介绍'],
   dismiss: '确定',
@@ -88,9 +97,9 @@ const adDebugCase = (kind: '500' | '401'): FaultCase => ({
   label: '* (every API path)',
   kind,
   keepsSession: true,
-  before: (page) => screenUp('刷新诊断信息', page),
-  trigger: (page) => page.getByText('刷新诊断信息', { exact: true }).click(),
-  shows: ['开屏广告诊断', '暂无诊断日志', '可复制诊断文本', '刷新诊断信息'],
+  before: (page, { baseUrl }) => screenUp('刷新诊断信息', page, baseUrl),
+  trigger: (page) => page.getByLabel('刷新诊断信息').click(),
+  shows: ['开屏广告诊断', '时序日志', '可复制诊断文本', 'local module: ads on, no splash ad', '刷新诊断信息'],
   hides: ['刷新中...'],
 });
 
@@ -159,7 +168,7 @@ const SCREENS: FaultScreen[] = [
         },
         shows: ['请先输入图形验证码'],
         dismiss: '确定',
-        then: [{ shows: ['加载中', '获取验证码'] }],
+        then: [{ shows: [BIND_HINT, '获取验证码'] }],
       },
       // A failed send draws a new picture code.
       {

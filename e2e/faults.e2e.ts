@@ -7,6 +7,7 @@ import {
   HOME_TEXT,
   NETWORK_ALERT,
   RAW_PAGE,
+  relaunch,
   switchTabs,
   type FaultCase,
   type FaultScreen,
@@ -53,7 +54,8 @@ const SCREENS: FaultScreen[] = [
       ...['home/banner', 'home/gold', 'home/hot-class', 'article/page'].flatMap((request): FaultCase[] => [
         { request, kind: '500', shows: [HOME_FAIL_TEXT] },
         { request, kind: 'time-out', shows: [...NETWORK_ALERT, HOME_FAIL_TEXT], dismiss: '确定' },
-        { request, kind: '401', times: 1, shows: [HOME_FAIL_TEXT] },
+        // Signed out, every tab bounces back home until the next launch signs in again.
+        { request, kind: '401', times: 1, shows: [HOME_FAIL_TEXT], usable: relaunch },
       ]),
       { request: 'home/banner', kind: 'wrong shape', body: RAW_PAGE, shows: [HOME_TEXT, '微信客服'], hides: [HOME_FAIL_TEXT] },
       { request: 'home/gold', kind: 'wrong shape', body: { toString: 0 }, shows: [HOME_TEXT], hides: ['微信客服', HOME_FAIL_TEXT] },
