@@ -75,17 +75,7 @@ export type FaultScreen = {
 // expected failures until the app is fixed and the entry removed.
 export type KnownFault = { screen: string; request: string; kind: FaultKind; fault: string };
 
-export const KNOWN_FAULTS: KnownFault[] = [
-  {
-    screen: 'news tab',
-    request: 'article/page',
-    kind: '500',
-    fault:
-      'after a failed first page the empty list reports its end, so loadMore asks for page 2 of nothing ' +
-      '(article/page twice) and its failure may replace "资讯加载失败…" with "更多资讯加载失败…" ' +
-      '(src/content/news-screen.tsx loadMore: no guard for an empty list / no page loaded yet)',
-  },
-];
+export const KNOWN_FAULTS: KnownFault[] = [];
 
 type Outcome = {
   screen: string;

@@ -180,6 +180,14 @@ it('a failed first load empties the list and keeps the categories', async () => 
   expect(console.log).toHaveBeenCalledWith('load news screen fail', expect.objectContaining({ message: '401' }));
 });
 
+it('after a failed first load the empty list asks for no next page', async () => {
+  mockedNews.mockRejectedValue(new Error('500'));
+  await renderNews();
+  await scrollToEnd();
+  expect(requestedPages()).toEqual([{ page: 1, size: 10, cateId: 1 }]);
+  expect(screen.getByText('资讯加载失败，请检查登录状态或接口返回。')).toBeTruthy();
+});
+
 it('a failed refresh keeps the articles; a later one clears the error', async () => {
   mockedNews
     .mockResolvedValueOnce({ Articles: articles(1, 1), IsLast: true })

@@ -52,11 +52,18 @@ export function NewsScreen() {
   // Every reset of the list to page 1 starts a new generation; older answers are dropped.
   const generation = useRef(0);
 
+  const shownArticles = useRef<ArticleListItem[]>([]);
+
+  const showArticles = useCallback((list: ArticleListItem[]) => {
+    shownArticles.current = list;
+    setArticles(list);
+  }, []);
+
   const showPage = useCallback((result: ArticlePage, page: number, append: boolean) => {
-    setArticles((shown) => (append ? [...shown, ...result.Articles] : result.Articles));
+    showArticles(append ? [...shownArticles.current, ...result.Articles] : result.Articles);
     pagingRef.current = { page, endReached: result.IsLast };
     setPaging(pagingRef.current);
-  }, []);
+  }, [showArticles]);
 
   const setBusy = useCallback((change: Partial<typeof busy.current>) => {
     busy.current = { ...busy.current, ...change };
@@ -90,7 +97,7 @@ export function NewsScreen() {
         logInfo('load news screen fail', error);
         if (!isCurrent()) return;
         setErrorText(FIRST_LOAD_FAIL_TEXT);
-        setArticles([]);
+        showArticles([]);
       } finally {
         if (isCurrent()) setBusy({ loading: false });
       }
@@ -99,7 +106,7 @@ export function NewsScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [setBusy, showPage, startGeneration]);
+  }, [setBusy, showArticles, showPage, startGeneration]);
 
   async function refresh() {
     const isCurrent = startGeneration();
@@ -121,6 +128,8 @@ export function NewsScreen() {
   async function loadMore() {
     const { loading: firstLoading, loadingMore: moreLoading, refreshing: refreshRunning } = busy.current;
     if (firstLoading || moreLoading || refreshRunning || pagingRef.current.endReached) return;
+    // An empty list (a failed first load, an empty page) has no end to scroll to.
+    if (shownArticles.current.length === 0) return;
     const started = generation.current;
     const isCurrent = () => mounted.current && started === generation.current;
     const nextPage = pagingRef.current.page + 1;
