@@ -1,6 +1,7 @@
-// Screen-reader names: every route and the dialogs it can show, read from Chromium's
-// accessibility tree. A control that can be clicked or focused must have a name, or TalkBack
-// users hear "button" and nothing else. A new screen is one entry in SURFACES.
+// Screen-reader names: every route and every dialog, overlay and state it can show, read from
+// Chromium's accessibility tree. A control that can be clicked or focused must have a role and a
+// Chinese label of its own, or TalkBack users hear "button" and nothing else (or a glyph, or an
+// English word). A new screen or dialog is one entry in SURFACES.
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from './harness';
@@ -16,11 +17,14 @@ type Surface = {
   abort?: string[];
   // A text that is on screen once the surface is there.
   settleText?: string;
+  // What a user does on the opened path to bring the surface up.
+  reach?: (context: JourneyContext) => Promise<void>;
 };
 
-type Control = { role: string; name: string; described: string };
+type Control = { role: string; name: string; described: string; finding: string };
 
 const CONSENTED = { local_ad_privacy_consent_v1: 'accepted', firstuse: '1' };
+const MINOR_MODE_ON = { ...CONSENTED, minor_mode_state: JSON.stringify({ enabled: true, password: '0520' }) };
 const FIRST_LAUNCH = { local_ad_privacy_consent_v1: 'accepted', firstuse: null };
 const GATE_TITLE = '正在初始化应用';
 
@@ -44,6 +48,19 @@ const CONTROL_ROLES = new Set([
   'searchbox',
 ]);
 const NOT_CONTROLS = new Set(['RootWebArea', 'WebArea', 'Iframe', 'none', 'presentation']);
+// A focusable node with one of these roles was drawn without `accessibilityRole`.
+const ROLELESS = new Set(['', 'generic', 'group']);
+
+const HAN = /\p{Script=Han}/u;
+// Icon fonts draw their glyphs from the private use area; such a name is read as nonsense.
+const ICON_GLYPH = /[\uE000-\uF8FF]/u;
+// English interface words a Chinese screen-reader user would not expect in a name.
+const ENGLISH_UI_WORD =
+  /\b(more|back|close|ok|cancel|confirm|submit|play|pause|mute|menu|search|next|prev|previous|loading|retry|button|icon|image|toggle|show|hide|zoom|delete|share|settings?|star)\b/i;
+// Names that need no Chinese: none of the app's own. The one exception is the browser's own media
+// controls inside <video> (play, mute, time scrubber), which it names in its interface language;
+// on Android the system player names them in the phone's language. They still need a name.
+const BROWSER_MEDIA_CONTROLS = 'browser media control';
 
 const encoded = (text: string) => encodeURIComponent(text);
 
@@ -61,11 +78,16 @@ const SURFACES: Surface[] = [
     name: 'PDF viewer',
     path: `/classes/pdf-viewer?url=${encoded('{origin}/media/docs/sample.pdf')}&title=${encoded('课程讲义')}`,
     stored: CONSENTED,
+    // The page counter and the zoom bar come once the document is drawn.
+    settleText: '第 1 页，共 4 页',
   },
   {
     name: 'web page',
     path: `/webview?url=${encoded('{origin}/media/pages/agreement.html')}&title=${encoded('用户协议')}`,
     stored: CONSENTED,
+    reach: async ({ page }) => {
+      await page.frameLocator('iframe').locator('h1').waitFor({ timeout: 15000 });
+    },
   },
   { name: 'about', path: '/aboutme', stored: CONSENTED },
   { name: 'settings hub', path: '/settings/settings', stored: CONSENTED },
@@ -88,14 +110,278 @@ const SURFACES: Surface[] = [
     settleText: '连接失败',
   },
   { name: 'network alert', path: '/', stored: CONSENTED, abort: ['home/banner'], settleText: '请求失败' },
+  // States, dialogs and overlays reached from the routes above.
+  { name: 'home tab: banner pager on its last page', path: '/', stored: CONSENTED, settleText: 'TikTok Shop', reach: lastBannerPage },
+  { name: 'home tab in minor mode', path: '/', stored: MINOR_MODE_ON, settleText: '热门课程' },
+  { name: 'study tab in minor mode', path: '/study', stored: MINOR_MODE_ON, settleText: '未成年人模式下暂不展示课程内容' },
+  {
+    name: 'news tab after a category switch',
+    path: '/news',
+    stored: CONSENTED,
+    settleText: '跨境快讯',
+    reach: async ({ tap, see }) => {
+      await tap('跨境快讯');
+      await see('快讯 1：');
+    },
+  },
+  { name: 'news tab at the list footer', path: '/news', stored: CONSENTED, settleText: '上拉加载更多', reach: newsListToItsEnd },
+  {
+    name: 'article detail with the local interstitial ad',
+    path: '/article/1',
+    stored: CONSENTED,
+    control: { articleAdFrequency: 1 },
+    settleText: '插屏广告（本地测试）',
+  },
+  {
+    name: 'article detail after the interstitial',
+    path: '/article/1',
+    stored: CONSENTED,
+    control: { articleAdFrequency: 1 },
+    settleText: '插屏广告（本地测试）',
+    reach: async ({ page, tap, see }) => {
+      await tap('关闭');
+      await see('文章详情');
+      await page.waitForFunction(() => !document.body.innerText.includes('文章加载中...'));
+    },
+  },
+  {
+    name: 'course detail: introduction tab',
+    path: '/classes/1',
+    stored: CONSENTED,
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page, see }) => {
+      await page.getByRole('tab', { name: '课程详情', exact: true }).click();
+      await see('适合人群：');
+    },
+  },
+  {
+    name: 'course detail: playing the first video',
+    path: '/classes/1',
+    stored: CONSENTED,
+    control: { adType: 0 },
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page }) => {
+      await page.getByTestId('course-hero').click();
+      await page.getByTestId('video-loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+    },
+  },
+  {
+    name: 'course detail: a PDF lesson selected',
+    path: '/classes/1',
+    stored: CONSENTED,
+    control: { adType: 0 },
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page, see }) => {
+      await page.getByRole('button', { name: '3.入驻材料清单（PDF）', exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/classes/pdf-viewer', { timeout: 15000 });
+      await see('第 1 页，共 4 页', 20000);
+      await page.goBack();
+      await see('PDF文档');
+    },
+  },
+  {
+    name: 'course detail: contact bar and introduction links',
+    path: '/classes/90',
+    stored: CONSENTED,
+    control: { adType: 0 },
+    settleText: '联系客服',
+    reach: async ({ page, see }) => {
+      await page.getByRole('tab', { name: '课程详情', exact: true }).click();
+      await see('不安全的链接');
+    },
+  },
+  {
+    name: 'course detail: rewarded-ad overlay and the local rewarded ad',
+    path: '/classes/1',
+    stored: CONSENTED,
+    settleText: '2.店铺后台功能总览',
+    reach: async ({ page, see }) => {
+      await page.getByRole('button', { name: '2.店铺后台功能总览', exact: true }).click();
+      await see('正在加载广告...', 5000);
+      await see('激励视频广告（本地测试）');
+    },
+  },
+  {
+    name: 'course detail: favourite star on',
+    path: '/classes/1',
+    stored: CONSENTED,
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page, see }) => {
+      await page.getByRole('button', { name: '收藏课程', exact: true }).click();
+      await see('已收藏');
+    },
+  },
+  {
+    name: 'favourite courses with a course',
+    path: '/classes/1',
+    stored: CONSENTED,
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page, baseUrl, see }) => {
+      await page.getByRole('button', { name: '收藏课程', exact: true }).click();
+      await see('已收藏');
+      await page.goto(`${baseUrl}/classes/my-classes`);
+      await see('TikTok Shop 美区小店从 0 到 1', 20000);
+    },
+  },
+  {
+    name: 'profile: phone binding dialog with the picture code',
+    path: '/profile',
+    stored: CONSENTED,
+    settleText: '点击绑定手机号码',
+    reach: async ({ page, tap, see }) => {
+      await tap('点击绑定手机号码  >');
+      await see('绑定后更方便接收服务通知，便于后续一对一联系');
+      await page.getByText('加载中', { exact: true }).waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'profile: rating dialog',
+    path: '/profile',
+    stored: CONSENTED,
+    settleText: '我要评价',
+    reach: async ({ tap, see }) => {
+      await tap('我要评价');
+      await see('对我们的软件还满意吗？');
+    },
+  },
+  {
+    name: 'minor mode: password dialog to turn it on, passwords shown',
+    path: '/settings/minor-mode',
+    stored: CONSENTED,
+    settleText: '未成年人模式未开启',
+    reach: async ({ page, tap, see }) => {
+      await tap('开启未成年人模式');
+      await see('设置4位数字密码');
+      await page.getByRole('button', { name: '显示密码', exact: true }).click();
+    },
+  },
+  {
+    name: 'minor mode: password dialog to turn it off',
+    path: '/settings/minor-mode',
+    stored: MINOR_MODE_ON,
+    settleText: '未成年人模式已开启',
+    reach: async ({ tap, see }) => {
+      await tap('关闭未成年人模式');
+      await see('输入4位数字密码');
+    },
+  },
+  {
+    name: 'account deletion: not ticked alert',
+    path: '/settings/logoff',
+    stored: CONSENTED,
+    settleText: '我已知晓以上结果',
+    reach: async ({ tap, see }) => {
+      await tap('确认注销');
+      await see('请先阅读并勾选注意事项');
+    },
+  },
+  {
+    name: 'account deletion: confirmation alert',
+    path: '/settings/logoff',
+    stored: CONSENTED,
+    settleText: '我已知晓以上结果',
+    reach: async ({ tap, see }) => {
+      await tap('我已知晓以上结果');
+      await tap('确认注销');
+      await see('注销后将无法恢复账号数据，是否确认注销？');
+    },
+  },
+  {
+    name: 'account deletion: deleted alert and the closed page',
+    path: '/settings/logoff',
+    stored: CONSENTED,
+    settleText: '我已知晓以上结果',
+    reach: async ({ tap, see }) => {
+      await tap('我已知晓以上结果');
+      await tap('确认注销');
+      await tap('确认');
+      await see('应用即将退出，请重新启动');
+    },
+  },
+  {
+    name: 'complaint: address alert',
+    path: '/settings/complaint',
+    stored: CONSENTED,
+    settleText: '复制邮箱',
+    reach: async ({ tap, see }) => {
+      await tap('复制邮箱');
+      await see('打开邮件');
+    },
+  },
+  {
+    name: 'about: channel dialog',
+    path: '/aboutme',
+    stored: CONSENTED,
+    settleText: '应用介绍',
+    reach: async ({ page, see }) => {
+      const footer = page.getByRole('button', { name: /^版本号：v/ });
+      for (let tap = 0; tap < 8; tap += 1) await footer.click();
+      await see('渠道信息');
+    },
+  },
+  {
+    name: 'PDF viewer: load failure alert',
+    path: `/classes/pdf-viewer?url=${encoded('{origin}/media/docs/missing')}`,
+    stored: CONSENTED,
+    settleText: '无法加载PDF文档，请检查网络连接或稍后重试',
+  },
+  {
+    name: 'PDF viewer: error view',
+    path: `/classes/pdf-viewer?url=${encoded('{origin}/media/docs/missing')}`,
+    stored: CONSENTED,
+    settleText: '无法加载PDF文档，请检查网络连接或稍后重试',
+    reach: async ({ page, see }) => {
+      await page.getByText('确定', { exact: true }).filter({ visible: true }).last().click();
+      await see('重试');
+    },
+  },
+  { name: 'PDF viewer: no address', path: '/classes/pdf-viewer', stored: CONSENTED },
+  {
+    name: 'web page: invalid address',
+    path: `/webview?url=${encoded(encoded('javascript:alert(1)'))}`,
+    stored: CONSENTED,
+    settleText: '链接地址无效',
+  },
+  {
+    name: 'gate: consent refused',
+    path: '/',
+    settleText: '隐私政策与广告说明',
+    reach: async ({ tap, see }) => {
+      await tap('不同意');
+      await see('重新检查权限');
+    },
+  },
 ];
 
-// Unnamed controls already reported and being fixed, as "surface: role: description".
-// Empty it once the fixes land; an entry here still prints, it only keeps the journey green.
-export const KNOWN_UNNAMED_CONTROLS: string[] = [
-  // The banner placeholder page (no banners loaded) is pressable without a role or a label.
-  'network alert: generic: div#banner-page (no text)',
-];
+// Findings already reported and being fixed, as "surface: role: description: problem".
+// Keep it empty; an entry here still prints, it only keeps the journey green.
+export const KNOWN_UNNAMED_CONTROLS: string[] = [];
+
+async function lastBannerPage({ page }: JourneyContext): Promise<void> {
+  const pager = page.getByTestId('banner-pager');
+  const deadline = Date.now() + 12000;
+  for (;;) {
+    const { left, width, full } = await pager.evaluate((element) => ({
+      left: element.scrollLeft,
+      width: element.clientWidth,
+      full: element.scrollWidth,
+    }));
+    if (width > 0 && Math.abs(left - (full - width)) <= 2) return;
+    if (Date.now() > deadline) throw new Error(`the banner pager never reached its last page (at ${left}px)`);
+    await page.waitForTimeout(150);
+  }
+}
+
+async function newsListToItsEnd({ page, see }: JourneyContext): Promise<void> {
+  const end = page.getByText('已经到底了');
+  for (let step = 0; step < 60 && !(await end.isVisible()); step += 1) {
+    await page.getByTestId('news-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(150);
+  }
+  await see('已经到底了');
+}
 
 async function quietNetwork(page: Page, quietMs = 700, timeoutMs = 15000): Promise<void> {
   let inFlight = 0;
@@ -121,7 +407,8 @@ async function quietNetwork(page: Page, quietMs = 700, timeoutMs = 15000): Promi
   }
 }
 
-async function openSurface({ page, baseUrl, control, see }: JourneyContext, surface: Surface): Promise<void> {
+async function openSurface(context: JourneyContext, surface: Surface): Promise<void> {
+  const { page, baseUrl, control, see } = context;
   if (surface.control) await control(surface.control);
   for (const path of surface.abort ?? []) {
     await page.route((url) => url.pathname.endsWith(`/${path}`), (route) => route.abort('connectionrefused'));
@@ -136,34 +423,83 @@ async function openSurface({ page, baseUrl, control, see }: JourneyContext, surf
   await page.goto(`${baseUrl}${surface.path.replaceAll(encodeURIComponent('{origin}'), encodeURIComponent(baseUrl))}`);
   if (surface.settleText) await see(surface.settleText, 20000);
   else await page.getByText(GATE_TITLE).first().waitFor({ state: 'hidden', timeout: 20000 });
+  if (surface.reach) {
+    await quietNetwork(page);
+    await surface.reach(context);
+  }
   await quietNetwork(page);
   // Let fades and the icon font settle before the tree is read.
   await page.waitForTimeout(400);
 }
 
-type DomFacts = { described: string; focusBracket: boolean };
+type DomFacts = {
+  described: string;
+  focusBracket: boolean;
+  // The element carries a label of its own (accessibilityLabel becomes aria-label).
+  labelled: boolean;
+  mediaControl: boolean;
+  // A link inside a run of text, such as one in a course introduction.
+  inlineLink: boolean;
+};
+
+const UNKNOWN_NODE: DomFacts = {
+  described: '(no DOM node)',
+  focusBracket: false,
+  labelled: false,
+  mediaControl: false,
+  inlineLink: false,
+};
 
 async function domFacts(session: CDPSession, backendNodeId: number | undefined): Promise<DomFacts> {
-  if (backendNodeId === undefined) return { described: '(no DOM node)', focusBracket: false };
+  if (backendNodeId === undefined) return UNKNOWN_NODE;
   const { object } = await session.send('DOM.resolveNode', { backendNodeId });
-  if (!object.objectId) return { described: '(detached)', focusBracket: false };
+  if (!object.objectId) return { ...UNKNOWN_NODE, described: '(detached)' };
   const { result } = await session.send('Runtime.callFunctionOn', {
     objectId: object.objectId,
     returnByValue: true,
     functionDeclaration: `function () {
-      const id = this.getAttribute && (this.getAttribute('data-testid') || this.id);
-      const text = (this.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 40);
-      const role = this.getAttribute && this.getAttribute('role');
+      const element = this.nodeType === 1 ? this : this.parentElement;
+      if (!element) return null;
+      const id = element.getAttribute('data-testid') || element.id;
+      const text = (element.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 40);
+      const role = element.getAttribute('role');
+      const root = element.getRootNode();
+      const host = root && root.host;
+      const labelledBy = element.getAttribute('aria-labelledby');
       return {
-        described: (this.tagName || '').toLowerCase() + (id ? '#' + id : '') + (text ? ' "' + text + '"' : ' (no text)'),
-        focusBracket: (role === 'none' || role === 'presentation') && this.childNodes.length === 0,
+        described: element.tagName.toLowerCase() + (id ? '#' + id : '') + (text ? ' "' + text + '"' : ' (no text)'),
+        focusBracket: (role === 'none' || role === 'presentation') && element.childNodes.length === 0,
+        labelled: (element.getAttribute('aria-label') || '').trim() !== '' || Boolean(labelledBy) ||
+          (element.tagName === 'IFRAME' && (element.getAttribute('title') || '') !== ''),
+        mediaControl: Boolean(host && (host.tagName === 'VIDEO' || host.tagName === 'AUDIO')),
+        inlineLink: role === 'link' && (element.tagName === 'SPAN' || element.tagName === 'A'),
       };
     }`,
   });
   const value: unknown = result.value;
-  if (value === null || typeof value !== 'object') return { described: '(unknown)', focusBracket: false };
+  if (value === null || typeof value !== 'object') return { ...UNKNOWN_NODE, described: '(unknown)' };
   const facts = value as Record<string, unknown>;
-  return { described: String(facts.described), focusBracket: facts.focusBracket === true };
+  return {
+    described: typeof facts.described === 'string' ? facts.described : '(unknown)',
+    focusBracket: facts.focusBracket === true,
+    labelled: facts.labelled === true,
+    mediaControl: facts.mediaControl === true,
+    inlineLink: facts.inlineLink === true,
+  };
+}
+
+// What is wrong with a control's role and name for a Chinese screen-reader user, or '' when nothing.
+function problemOf(role: string, name: string, facts: DomFacts): string {
+  if (name === '') return 'no accessible name';
+  if (facts.mediaControl) return '';
+  if (ROLELESS.has(role)) return 'no role';
+  // A link in a text is named by its words, on Android as in a browser.
+  if (!facts.labelled && !facts.inlineLink) return `no label of its own (named "${name}" from its content)`;
+  if (ICON_GLYPH.test(name)) return `an icon glyph in the name "${name}"`;
+  if (!HAN.test(name)) return `no Chinese in the name "${name}"`;
+  const english = ENGLISH_UI_WORD.exec(name);
+  if (english) return `the English word "${english[0]}" in the name "${name}"`;
+  return '';
 }
 
 async function readControls(page: Page): Promise<Control[]> {
@@ -179,14 +515,17 @@ async function readControls(page: Page): Promise<Control[]> {
       const focusable = (node.properties ?? []).some((property) => property.name === 'focusable' && property.value.value === true);
       if (NOT_CONTROLS.has(role) || !(CONTROL_ROLES.has(role) || focusable)) continue;
       const name = typeof node.name?.value === 'string' ? node.name.value.trim() : '';
-      if (name !== '') {
-        controls.push({ role, name, described: '' });
-        continue;
-      }
       const facts = await domFacts(session, node.backendDOMNodeId);
       // react-native-web's modals keep focus inside with two empty, role-less focusable divs.
       if (facts.focusBracket) continue;
-      controls.push({ role: role || 'generic', name, described: facts.described });
+      const shownRole = role || 'generic';
+      const problem = problemOf(role, name, facts);
+      controls.push({
+        role: facts.mediaControl ? `${shownRole} (${BROWSER_MEDIA_CONTROLS})` : shownRole,
+        name,
+        described: facts.described,
+        finding: problem === '' ? '' : `${shownRole}: ${facts.described}: ${problem}`,
+      });
     }
     return controls;
   } finally {
@@ -203,15 +542,14 @@ function summary(controls: Control[]): string {
 async function checkSurface(context: JourneyContext, surface: Surface): Promise<void> {
   await openSurface(context, surface);
   const controls = await readControls(context.page);
-  const unnamed = controls.filter((control) => control.name === '');
-  const findings = unnamed.map((control) => `${surface.name}: ${control.role}: ${control.described}`);
+  const findings = controls.filter((control) => control.finding !== '').map((control) => `${surface.name}: ${control.finding}`);
   const known = findings.filter((finding) => KNOWN_UNNAMED_CONTROLS.includes(finding));
   const fresh = findings.filter((finding) => !KNOWN_UNNAMED_CONTROLS.includes(finding));
-  console.log(`    ${surface.path.split('?')[0]}: ${controls.length} controls, ${unnamed.length} without a name`);
+  console.log(`    ${surface.path.split('?')[0]}: ${controls.length} controls, ${findings.length} findings`);
   if (controls.length > 0) console.log(`      ${summary(controls)}`);
-  for (const finding of known) console.log(`      known, unnamed: ${finding}`);
+  for (const finding of known) console.log(`      known: ${finding}`);
   await context.screenshot(surface.name.replace(/[^a-z0-9]+/gi, '-'));
-  if (fresh.length > 0) throw new Error(`controls without an accessible name:\n      ${fresh.join('\n      ')}`);
+  if (fresh.length > 0) throw new Error(`controls a screen reader cannot announce:\n      ${fresh.join('\n      ')}`);
 }
 
 export const journeys: Journey[] = SURFACES.map((surface) => ({

@@ -129,7 +129,7 @@ export const journeys: Journey[] = [
         await see(name, 20000);
       }
       await screenshot('study-tab');
-      await page.getByLabel('选品与供应链 More>').click();
+      await page.getByLabel('选品与供应链，查看更多').click();
       await page.waitForURL((url) => url.pathname === '/class/50');
       await page.getByTestId('course-list-scroll').getByText('供应链实战 10：').waitFor();
       const list = page.getByTestId('course-list-scroll');

@@ -47,7 +47,7 @@ export const journeys: Journey[] = [
       await page.waitForURL((url) => url.pathname === '/news');
       await openHomeTab(page);
 
-      await page.getByLabel('资讯 More>').click();
+      await page.getByLabel('资讯，查看更多').click();
       await page.waitForURL((url) => url.pathname === '/news');
       await openHomeTab(page);
       await page.getByTestId('home-scroll').evaluate((element) => element.scrollBy(0, 700));

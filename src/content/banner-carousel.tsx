@@ -12,6 +12,7 @@ import {
 
 import type { BannerRecord } from '@/content/home-data';
 import type { LinkRecord } from '@/shell/link-navigator';
+import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = { banners: BannerRecord[]; onPressBanner: (link: LinkRecord) => void };
 
@@ -55,7 +56,13 @@ export function BannerCarousel({ banners, onPressBanner }: Props) {
       style={page}
     >
       {banners.length === 0 ? (
-        <Pressable testID="banner-page" onPress={() => onPressBanner(PLACEHOLDER_LINK)} style={page}>
+        <Pressable
+          testID="banner-page"
+          accessibilityRole="button"
+          accessibilityLabel="轮播图"
+          onPress={() => onPressBanner(PLACEHOLDER_LINK)}
+          style={page}
+        >
           <BannerGradient />
         </Pressable>
       ) : (
@@ -64,7 +71,7 @@ export function BannerCarousel({ banners, onPressBanner }: Props) {
             key={`${banner.ID}-${index}`}
             testID="banner-page"
             accessibilityRole="button"
-            accessibilityLabel={banner.Title}
+            accessibilityLabel={spokenTitle(banner.Title, `轮播图第${index + 1}张`)}
             onPress={() => onPressBanner(banner)}
             style={page}
           >

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-n
 
 import { accessLabelOf, type CourseRecord } from '@/content/card-records';
 import { colors } from '@/ui/colors';
+import { spokenParts, spokenTitle } from '@/ui/spoken-label';
 
 type Props = { course: CourseRecord; onPress?: (course: CourseRecord) => void };
 
@@ -16,6 +17,7 @@ export function CompactCourseCard({ course, onPress }: Props) {
     <Pressable
       testID="compact-course-card"
       accessibilityRole="button"
+      accessibilityLabel={spokenParts(spokenTitle(course.Title, '未命名课程'), accessLabelOf(course))}
       onPress={() => onPress?.(course)}
       style={{ width: compactCardWidth(width) }}
     >

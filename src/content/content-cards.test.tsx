@@ -92,3 +92,28 @@ describe('EmptyState', () => {
     expect(texts()).toEqual(lines);
   });
 });
+
+describe('screen-reader names of the cards', () => {
+  const titled = readCourseList([{ ID: 7, Title: '选品入门', MustPaid: 0, ViewCount: 3 }]);
+  const untitled = readCourseList([{ ID: 9, Title: '  ', MustPaid: 1, ViewCount: 5 }]);
+
+  it.each([
+    [2, 'media', titled, '选品入门，3人观看'],
+    [2, 'list', titled, '选品入门，免费，3 次学习'],
+    [1, 'media', titled, '选品入门，免费'],
+    [2, 'media', untitled, '未命名课程，5人观看'],
+    [2, 'list', untitled, '未命名课程，已解锁，5 次学习'],
+    [0, 'media', untitled, '未命名课程，已解锁'],
+  ] as const)('layout %p (%s) names the card %#', (layout, variant, items, label) => {
+    render(<CourseSectionContent layout={layout} items={items} layout2Variant={variant} onPress={jest.fn()} />);
+    expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', label);
+  });
+
+  it.each([
+    [{ Article: { ID: 1, Title: '美区新规', CreateTime: '2025-06-28' }, Category: { Name: '平台政策' } }, '美区新规，平台政策，2025-06-28'],
+    [{ Article: { ID: 2, Title: '', CreateTime: '' }, Category: { Name: '' } }, '未命名资讯，资讯'],
+  ])('a news card is named by its title %#', (raw, label) => {
+    render(<NewsArticleCard item={readArticleListItem(raw)} onPress={jest.fn()} />);
+    expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', label);
+  });
+});

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IdentityOptionRecord } from '@/content/first-use-check';
 import { colors } from '@/ui/colors';
+import { spokenParts, spokenTitle } from '@/ui/spoken-label';
 
 type Props = { option: IdentityOptionRecord; selected: boolean; onPress: () => void };
 
@@ -11,6 +12,7 @@ export function IdentityOption({ option, selected, onPress }: Props) {
     <Pressable
       testID="identity-option"
       accessibilityRole="radio"
+      accessibilityLabel={spokenParts(spokenTitle(option.Title, '未命名身份'), option.Info)}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.card, selected ? styles.selected : styles.unselected]}

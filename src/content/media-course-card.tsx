@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { watchCountText, type CourseRecord } from '@/content/card-records';
 import { colors } from '@/ui/colors';
+import { spokenParts, spokenTitle } from '@/ui/spoken-label';
 
 type Props = { course: CourseRecord; onPress?: (course: CourseRecord) => void };
 
@@ -10,6 +11,7 @@ export function MediaCourseCard({ course, onPress }: Props) {
     <Pressable
       testID="media-course-card"
       accessibilityRole="button"
+      accessibilityLabel={spokenParts(spokenTitle(course.Title, '未命名课程'), watchCountText(course))}
       onPress={() => onPress?.(course)}
       style={styles.card}
     >

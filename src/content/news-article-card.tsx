@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 
 import { articleBadgeText, type ArticleListItem } from '@/content/card-records';
 import { colors } from '@/ui/colors';
+import { spokenParts, spokenTitle } from '@/ui/spoken-label';
 
 type Props = { item: ArticleListItem; onPress?: () => void; style?: StyleProp<ViewStyle> };
 
@@ -39,7 +40,12 @@ export function NewsArticleCard({ item, onPress, style }: Props) {
     );
   }
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, style]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenParts(spokenTitle(Article.Title, '未命名资讯'), articleBadgeText(item), Article.CreateTime)}
+      onPress={onPress}
+      style={[styles.card, style]}
+    >
       {content}
     </Pressable>
   );

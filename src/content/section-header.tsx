@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { spokenParts } from '@/ui/spoken-label';
 
 type Props = { title: string; onPressMore: () => void };
 
@@ -11,7 +12,7 @@ export function SectionHeader({ title, onPressMore }: Props) {
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${title} More>`} hitSlop={8} onPress={onPressMore}>
+      <Pressable accessibilityRole="button" accessibilityLabel={spokenParts(title, '查看更多')} hitSlop={8} onPress={onPressMore}>
         <Text style={styles.more}>More&gt;</Text>
       </Pressable>
     </View>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shortcutBadgeText, type ShortcutEntry } from '@/content/home-data';
 import type { LinkRecord } from '@/shell/link-navigator';
 import { colors } from '@/ui/colors';
+import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = { entries: ShortcutEntry[]; onPressEntry: (link: LinkRecord) => void };
 
@@ -17,6 +18,7 @@ export function ShortcutRow({ entries, onPressEntry }: Props) {
           key={`${entry.ID}-${index}`}
           testID="shortcut-item"
           accessibilityRole="button"
+          accessibilityLabel={spokenTitle(entry.Title, `快捷入口${index + 1}`)}
           onPress={() => onPressEntry(entry)}
           style={styles.item}
         >

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageResizeMode } from '
 
 import { accessLabelOf, courseDescriptionText, studyCountText, type CourseRecord } from '@/content/card-records';
 import { colors } from '@/ui/colors';
+import { spokenParts, spokenTitle } from '@/ui/spoken-label';
 
 type Props = {
   course: CourseRecord;
@@ -15,6 +16,7 @@ export function VerticalCourseCard({ course, onPress, imageResizeMode = 'cover',
     <Pressable
       testID="vertical-course-card"
       accessibilityRole="button"
+      accessibilityLabel={spokenParts(spokenTitle(course.Title, '未命名课程'), accessLabelOf(course), studyCountText(course))}
       onPress={() => onPress?.(course)}
       style={styles.card}
     >

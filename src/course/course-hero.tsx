@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensi
 
 import { PDF_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
 import { VideoSurface } from '@/platform/video-surface';
+import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = {
   course: CourseClass | null;
@@ -32,10 +33,12 @@ function PdfPreviewOverlay({ cover }: { cover: string }) {
   );
 }
 
-function VideoPlayerSurface({ source, covered, onFirstFrame }: { source: string; covered: boolean; onFirstFrame: () => void }) {
+type VideoPlayerProps = { source: string; label: string; covered: boolean; onFirstFrame: () => void };
+
+function VideoPlayerSurface({ source, label, covered, onFirstFrame }: VideoPlayerProps) {
   return (
     <>
-      <VideoSurface source={source} onFirstFrame={onFirstFrame} style={styles.video} />
+      <VideoSurface source={source} label={label} onFirstFrame={onFirstFrame} style={styles.video} />
       {covered ? (
         <View testID="video-loading-cover" style={styles.blackCover} pointerEvents="none">
           <ActivityIndicator size="large" color="#ffffff" />
@@ -69,13 +72,14 @@ export function CourseHero({ course, lesson, playAddress, playLoading, firstFram
     );
   }
   const isPdf = lesson.ContentType === PDF_CONTENT;
-  const label = isPdf ? `打开PDF：${lesson.Title}` : `播放：${lesson.Title}`;
+  const lessonTitle = spokenTitle(lesson.Title, '未命名小节');
+  const label = isPdf ? `打开PDF：${lessonTitle}` : `播放：${lessonTitle}`;
   return (
     <Pressable testID="course-hero" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={frame}>
       {isPdf ? (
         <PdfPreviewOverlay cover={course.Conver} />
       ) : playAddress !== '' ? (
-        <VideoPlayerSurface source={playAddress} covered={!firstFrameShown || playLoading} onFirstFrame={onFirstFrame} />
+        <VideoPlayerSurface source={playAddress} label={`课程视频：${lessonTitle}`} covered={!firstFrameShown || playLoading} onFirstFrame={onFirstFrame} />
       ) : (
         <PlayCover cover={course.Conver} loading={playLoading} />
       )}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PDF_CONTENT, type LessonRecord } from '@/course/course-detail-records';
 import { EmptyState } from '@/content/empty-state';
 import { colors } from '@/ui/colors';
+import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = {
   lessons: LessonRecord[];
@@ -37,7 +38,7 @@ export function LessonList({ lessons, selectedId, viewedIds, onPress }: Props) {
             key={`${lesson.ID}-${index}`}
             testID="lesson-row"
             accessibilityRole="button"
-            accessibilityLabel={title}
+            accessibilityLabel={`${index + 1}.${spokenTitle(lesson.Title, '未命名小节')}`}
             accessibilityState={{ selected }}
             onPress={() => onPress(lesson)}
             style={[styles.row, selected && styles.selectedRow]}>

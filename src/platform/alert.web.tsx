@@ -47,6 +47,7 @@ export function AlertHost() {
               <Pressable
                 key={button.text}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 onPress={() => dismiss(current, button)}
                 style={styles.button}>
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>

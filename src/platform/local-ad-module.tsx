@@ -212,9 +212,16 @@ export const localAdModule: NativeAdModule = {
   getSplashDebugInfo: async () => JSON.stringify(splashDebugRecord()),
 };
 
-function ActionButton({ label, primary, onPress }: { label: string; primary?: boolean; onPress: () => void }) {
+type ActionButtonProps = { label: string; accessibilityLabel?: string; primary?: boolean; onPress: () => void };
+
+function ActionButton({ label, accessibilityLabel, primary, onPress }: ActionButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, primary && styles.primaryButton]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={[styles.button, primary && styles.primaryButton]}
+    >
       <Text style={[styles.buttonText, primary && styles.primaryButtonText]}>{label}</Text>
     </Pressable>
   );
@@ -252,7 +259,7 @@ function AdOverlayView({ overlay }: { overlay: AdOverlay }) {
         <Text style={styles.overlayTitle}>{rewarded ? '激励视频广告（本地测试）' : '插屏广告（本地测试）'}</Text>
         <Text style={styles.overlayStatus}>{status}</Text>
         <Text style={styles.overlaySlot}>广告位：{overlay.slotId}</Text>
-        <ActionButton label="关闭" primary onPress={closeOverlay} />
+        <ActionButton label="关闭" accessibilityLabel="关闭广告" primary onPress={closeOverlay} />
       </View>
     </Modal>
   );

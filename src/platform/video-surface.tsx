@@ -7,7 +7,7 @@ export type { VideoSurfaceProps };
 const NO_FULLSCREEN = { enable: false };
 
 // The player belongs to this view: created for the address, released with it.
-export function VideoSurface({ source, onFirstFrame, style }: VideoSurfaceProps) {
+export function VideoSurface({ source, label, onFirstFrame, style }: VideoSurfaceProps) {
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     created.showNowPlayingNotification = false;
@@ -16,6 +16,7 @@ export function VideoSurface({ source, onFirstFrame, style }: VideoSurfaceProps)
   return (
     <VideoView
       testID="video-surface"
+      accessibilityLabel={label}
       player={player}
       nativeControls
       fullscreenOptions={NO_FULLSCREEN}

@@ -29,7 +29,7 @@ export function StartupGate({ status, message, onRetry }: Props) {
         <Text style={styles.title}>{TITLES[status]}</Text>
         <Text style={styles.message}>{message}</Text>
         {retryLabel !== undefined && (
-          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+          <Pressable accessibilityRole="button" accessibilityLabel={retryLabel} onPress={onRetry} style={styles.button}>
             <Text style={styles.buttonText}>{retryLabel}</Text>
           </Pressable>
         )}

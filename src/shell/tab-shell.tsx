@@ -44,22 +44,23 @@ export function TabsLayout() {
       }}>
       <Tabs.Screen
         name="index"
-        options={{ title: '首页', tabBarIcon: ({ focused }) => <TabIcon focused={focused} {...ICONS.home} /> }}
+        options={{ title: '首页', tabBarAccessibilityLabel: '首页', tabBarIcon: ({ focused }) => <TabIcon focused={focused} {...ICONS.home} /> }}
       />
       <Tabs.Screen
         name="news"
-        options={{ title: '资讯', tabBarIcon: ({ focused }) => <TabIcon focused={focused} {...ICONS.news} /> }}
+        options={{ title: '资讯', tabBarAccessibilityLabel: '资讯', tabBarIcon: ({ focused }) => <TabIcon focused={focused} {...ICONS.news} /> }}
       />
       <Tabs.Screen
         name="study"
         options={{
           title: minorMode ? '热门课程' : '学习',
+          tabBarAccessibilityLabel: minorMode ? '热门课程' : '学习',
           tabBarIcon: ({ focused }) => <TabIcon focused={focused} {...ICONS.study} />,
         }}
       />
       <Tabs.Screen
         name="profile"
-        options={{ title: '我的', tabBarIcon: ({ focused }) => <TabIcon focused={focused} {...ICONS.profile} /> }}
+        options={{ title: '我的', tabBarAccessibilityLabel: '我的', tabBarIcon: ({ focused }) => <TabIcon focused={focused} {...ICONS.profile} /> }}
       />
     </Tabs>
   );
