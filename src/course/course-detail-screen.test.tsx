@@ -252,6 +252,10 @@ describe('rewarded-ad gate', () => {
     await openCourse();
     await press(row('2.后台总览'));
     expect(screen.getByText('正在加载广告...')).toBeTruthy();
+    // A screen reader, like a finger, reaches only the overlay.
+    expect(screen.getByTestId('course-detail-content', { includeHiddenElements: true }).props.importantForAccessibility).toBe(
+      'no-hide-descendants',
+    );
     await press(row('4.直播回放'));
     await settle();
     await press(row('4.直播回放'));
@@ -260,6 +264,7 @@ describe('rewarded-ad gate', () => {
 
     await act(async () => ad.resolve({ rewarded: true }));
     expect(screen.queryByText('正在加载广告...')).toBeNull();
+    expect(screen.getByTestId('course-detail-content').props.importantForAccessibility).toBe('auto');
     expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
     expect(within(row('2.后台总览')).getByTestId('padlock-open')).toBeTruthy();
     expect(await getUnlockedCourseItemIds(1, '7')).toEqual([102]);

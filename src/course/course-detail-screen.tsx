@@ -398,98 +398,105 @@ export function CourseDetailScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
-        <View style={styles.topBarRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} style={styles.back}>
-            <Ionicons name="chevron-back" size={22} color="#ffffff" />
-          </Pressable>
-          <Text style={styles.topTitle} numberOfLines={1}>
-            课程详情
-          </Text>
-          <View style={styles.backSpacer} />
-        </View>
-      </View>
-
-      <ScrollView
-        testID="course-detail-scroll"
-        contentContainerStyle={{ paddingBottom: bottomPadding }}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refreshCourse} />}>
-        <CourseHero
-          course={courseClass}
-          lesson={selectedLesson}
-          playAddress={playAddress}
-          playLoading={playLoading}
-          firstFrameShown={firstFrameShown}
-          onFirstFrame={handleFirstFrame}
-          onPress={handleHeroPress}
-        />
-
-        <View style={styles.summary}>
-          <Text style={styles.courseTitle} numberOfLines={3}>
-            {courseClass?.Title || '课程详情加载中'}
-          </Text>
-          <View style={styles.summaryRow}>
-            <View style={styles.viewCount}>
-              <Ionicons name="eye-outline" size={16} color={colors.textMuted} />
-              <Text style={styles.viewCountText}>{formatViewCount(courseClass?.ViewCount)}</Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={hasFav ? '取消收藏' : '收藏课程'}
-              accessibilityState={{ selected: hasFav }}
-              onPress={toggleFavourite}
-              style={[styles.favButton, hasFav && styles.favButtonOn]}>
-              <Ionicons name={hasFav ? 'star' : 'star-outline'} size={16} color={hasFav ? '#ffffff' : colors.brand} />
-              <Text style={[styles.favText, hasFav && styles.favTextOn]}>{hasFav ? '已收藏' : '收藏'}</Text>
+      {/* While the ad overlay is up, a screen reader reaches only the overlay, as touches do. */}
+      <View
+        testID="course-detail-content"
+        style={styles.screen}
+        importantForAccessibility={rewardedAdShowing ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={rewardedAdShowing}>
+        <View style={[styles.topBar, { paddingTop: insets.top }]}>
+          <View style={styles.topBarRow}>
+            <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} style={styles.back}>
+              <Ionicons name="chevron-back" size={22} color="#ffffff" />
             </Pressable>
+            <Text style={styles.topTitle} numberOfLines={1}>
+              课程详情
+            </Text>
+            <View style={styles.backSpacer} />
           </View>
         </View>
 
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {(
-            [
-              ['detail', '课程详情'],
-              ['items', '课程分集'],
-            ] as const
-          ).map(([tab, label]) => (
+        <ScrollView
+          testID="course-detail-scroll"
+          contentContainerStyle={{ paddingBottom: bottomPadding }}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refreshCourse} />}>
+          <CourseHero
+            course={courseClass}
+            lesson={selectedLesson}
+            playAddress={playAddress}
+            playLoading={playLoading}
+            firstFrameShown={firstFrameShown}
+            onFirstFrame={handleFirstFrame}
+            onPress={handleHeroPress}
+          />
+
+          <View style={styles.summary}>
+            <Text style={styles.courseTitle} numberOfLines={3}>
+              {courseClass?.Title || '课程详情加载中'}
+            </Text>
+            <View style={styles.summaryRow}>
+              <View style={styles.viewCount}>
+                <Ionicons name="eye-outline" size={16} color={colors.textMuted} />
+                <Text style={styles.viewCountText}>{formatViewCount(courseClass?.ViewCount)}</Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={hasFav ? '取消收藏' : '收藏课程'}
+                accessibilityState={{ selected: hasFav }}
+                onPress={toggleFavourite}
+                style={[styles.favButton, hasFav && styles.favButtonOn]}>
+                <Ionicons name={hasFav ? 'star' : 'star-outline'} size={16} color={hasFav ? '#ffffff' : colors.brand} />
+                <Text style={[styles.favText, hasFav && styles.favTextOn]}>{hasFav ? '已收藏' : '收藏'}</Text>
+              </Pressable>
+            </View>
+          </View>
+
+          <View style={styles.tabBar} accessibilityRole="tablist">
+            {(
+              [
+                ['detail', '课程详情'],
+                ['items', '课程分集'],
+              ] as const
+            ).map(([tab, label]) => (
+              <Pressable
+                key={tab}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: activeTab === tab }}
+                onPress={() => setActiveTab(tab)}
+                style={styles.tab}>
+                <Text style={[styles.tabText, activeTab === tab && styles.tabTextActive]}>{label}</Text>
+                {activeTab === tab ? <View style={styles.tabMarker} /> : null}
+              </Pressable>
+            ))}
+          </View>
+
+          <View style={styles.panel}>
+            {activeTab === 'items' ? (
+              <LessonList
+                lessons={course?.Items ?? []}
+                selectedId={selectedLesson?.ID ?? null}
+                viewedIds={viewedItemIds}
+                onPress={handleLessonPress}
+              />
+            ) : (
+              <CourseIntroduction html={courseClass?.Introduction ?? ''} contentWidth={width - 32} />
+            )}
+          </View>
+        </ScrollView>
+
+        {showsContactBar ? (
+          <View style={[styles.contactBar, { paddingBottom: Math.max(insets.bottom, 18) }]}>
             <Pressable
-              key={tab}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: activeTab === tab }}
-              onPress={() => setActiveTab(tab)}
-              style={styles.tab}>
-              <Text style={[styles.tabText, activeTab === tab && styles.tabTextActive]}>{label}</Text>
-              {activeTab === tab ? <View style={styles.tabMarker} /> : null}
+              accessibilityRole="button"
+              accessibilityLabel={contactEntry?.Title || '联系客服'}
+              onPress={openContact}
+              style={styles.contactButton}>
+              <Text style={styles.contactText}>{contactEntry?.Title || '联系客服'}</Text>
             </Pressable>
-          ))}
-        </View>
-
-        <View style={styles.panel}>
-          {activeTab === 'items' ? (
-            <LessonList
-              lessons={course?.Items ?? []}
-              selectedId={selectedLesson?.ID ?? null}
-              viewedIds={viewedItemIds}
-              onPress={handleLessonPress}
-            />
-          ) : (
-            <CourseIntroduction html={courseClass?.Introduction ?? ''} contentWidth={width - 32} />
-          )}
-        </View>
-      </ScrollView>
-
-      {showsContactBar ? (
-        <View style={[styles.contactBar, { paddingBottom: Math.max(insets.bottom, 18) }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={contactEntry?.Title || '联系客服'}
-            onPress={openContact}
-            style={styles.contactButton}>
-            <Text style={styles.contactText}>{contactEntry?.Title || '联系客服'}</Text>
-          </Pressable>
-        </View>
-      ) : null}
+          </View>
+        ) : null}
+      </View>
 
       {rewardedAdShowing ? (
         <View testID="rewarded-ad-overlay" style={styles.overlay} accessibilityViewIsModal>
