@@ -172,7 +172,7 @@ let prepared = false;
 function splashDebugRecord(): Record<string, unknown> {
   return {
     runtimeEnv: 'dev',
-    // The native module reads its channel from the Android build; the stand-in uses the app's.
+    // The native module reads its channel from the Android build; the stand-in has none (plate "-").
     deviceBrand: Platform.OS,
     deviceModel: 'local-ad-module',
     reviewUrl: '',
