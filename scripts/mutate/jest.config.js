@@ -4,7 +4,7 @@
 const path = require('node:path');
 const base = require('../../jest.config');
 
-const rootDir = path.resolve(__dirname, '../..');
+const rootDir = path.dirname(require.resolve('../../package.json'));
 const strykerEnvironments = new Map([
   ['app', '<rootDir>/scripts/mutate/react-native-env.cjs'],
   ['http', '@stryker-mutator/jest-runner/jest-env/node'],
