@@ -63,18 +63,33 @@ function pictureRaster(kindName: string, seed: number): Raster | null {
   return picture;
 }
 
-// One picture's drawing per turn of the event loop, so that requests waiting behind a burst of
-// new picture names are read in between; compression then runs on the thread pool.
-let drawingQueue: Promise<unknown> = Promise.resolve();
+// A burst of new picture names is drawn a few at a time, each drawing in a turn of the event
+// loop of its own, so that requests waiting behind the burst are read in between; compression
+// runs on the thread pool, and the few pictures in progress keep the memory small.
+const DRAWING_AT_ONCE = 4;
+let drawing = 0;
+const waiting: (() => void)[] = [];
 
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+async function takeTurn(): Promise<void> {
+  if (drawing >= DRAWING_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else drawing += 1;
+  await new Promise((resolve) => setImmediate(resolve));
 }
 
-function drawPicture(kind: string, seed: number): Promise<Buffer | null> {
-  const drawn = drawingQueue.then(nextTurn).then(() => pictureRaster(kind, seed));
-  drawingQueue = drawn.catch(() => undefined);
-  return drawn.then((raster) => (raster ? encodePngAsync(raster) : null));
+function giveTurn(): void {
+  const next = waiting.shift();
+  if (next) next();
+  else drawing -= 1;
+}
+
+async function drawPicture(kind: string, seed: number): Promise<Buffer | null> {
+  await takeTurn();
+  try {
+    const raster = pictureRaster(kind, seed);
+    return raster ? await encodePngAsync(raster) : null;
+  } finally {
+    giveTurn();
+  }
 }
 
 const PAGE_TEXTS: Record<string, { title: string; paragraphs: string[] }> = {

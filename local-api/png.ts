@@ -59,13 +59,18 @@ export class Raster {
     }
   }
 
-  // Diagonal gradient from the top-left colour to the bottom-right one.
+  // Diagonal gradient from the top-left colour to the bottom-right one; one colour per diagonal.
   fillGradient(from: Rgb, to: Rgb): void {
     const span = this.width + this.height - 2 || 1;
+    const diagonals = Array.from({ length: this.width + this.height - 1 }, (_, index) => mix(from, to, index / span));
     for (let py = 0; py < this.height; py += 1) {
+      let at = py * this.width * 3;
       for (let px = 0; px < this.width; px += 1) {
-        const t = (px + py) / span;
-        this.setPixel(px, py, mix(from, to, t));
+        const color = diagonals[px + py];
+        this.data[at] = color[0];
+        this.data[at + 1] = color[1];
+        this.data[at + 2] = color[2];
+        at += 3;
       }
     }
   }
