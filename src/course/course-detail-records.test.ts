@@ -26,6 +26,10 @@ it('reads a course detail, counting this visit, and survives hostile values', ()
 
 it.each([
   ['7', 7],
+  ['0x1', 0],
+  ['1e0', 0],
+  ['+1', 0],
+  [' 1', 0],
   ['abc', 0],
   ['', 0],
   [['7', '8'], 0],
