@@ -2,9 +2,12 @@
 // Chromium's accessibility tree. A control that can be clicked or focused must have a role and a
 // Chinese label of its own, or TalkBack users hear "button" and nothing else (or a glyph, or an
 // English word). A new screen or dialog is one entry in SURFACES.
+import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { CDPSession, Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './harness';
+import { SCREENSHOT_DIR, type Journey, type JourneyContext } from './harness';
 
 type Surface = {
   name: string;
@@ -353,6 +356,17 @@ const SURFACES: Surface[] = [
   },
 ];
 
+// The accessibility engine's rules that do not fit a React Native Web app, each with its reason.
+const AXE_DISABLED_RULES: Record<string, string> = {};
+// Impacts that fail the journey; moderate and minor findings are printed only.
+const AXE_FAILING_IMPACTS = new Set(['serious', 'critical']);
+const AXE_IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+// One JSON line per surface, for comparing runs.
+const AXE_RESULTS_FILE = join(SCREENSHOT_DIR, 'axe-results.jsonl');
+
+type AxeViolation = { id: string; impact: string; help: string; targets: string[] };
+
 // Findings already reported and being fixed, as "surface: role: description: problem".
 // Keep it empty; an entry here still prints, it only keeps the journey green.
 export const KNOWN_UNNAMED_CONTROLS: string[] = [];
@@ -539,6 +553,37 @@ function summary(controls: Control[]): string {
   return names.length > 14 ? `${shown}, … ${names.length - 14} more` : shown;
 }
 
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  const disabled = Object.keys(AXE_DISABLED_RULES);
+  return page.evaluate(async (rules) => {
+    type AxeResult = {
+      violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[];
+    };
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResult> } }).axe;
+    const options = { resultTypes: ['violations'], rules: Object.fromEntries(rules.map((id) => [id, { enabled: false }])) };
+    const result = await axe.run(document, options);
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? 'minor',
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
+    }));
+  }, disabled);
+}
+
+function impactCounts(violations: AxeViolation[]): Record<string, number> {
+  const counts: Record<string, number> = Object.fromEntries(AXE_IMPACTS.map((impact) => [impact, 0]));
+  for (const violation of violations) counts[violation.impact] = (counts[violation.impact] ?? 0) + violation.targets.length;
+  return counts;
+}
+
+function describeViolation(violation: AxeViolation): string {
+  const shown = violation.targets.slice(0, 4).join(', ');
+  const more = violation.targets.length > 4 ? ` … ${violation.targets.length - 4} more` : '';
+  return `${violation.impact} ${violation.id} (${violation.help}): ${shown}${more}`;
+}
+
 async function checkSurface(context: JourneyContext, surface: Surface): Promise<void> {
   await openSurface(context, surface);
   const controls = await readControls(context.page);
@@ -548,8 +593,18 @@ async function checkSurface(context: JourneyContext, surface: Surface): Promise<
   console.log(`    ${surface.path.split('?')[0]}: ${controls.length} controls, ${findings.length} findings`);
   if (controls.length > 0) console.log(`      ${summary(controls)}`);
   for (const finding of known) console.log(`      known: ${finding}`);
+  const violations = await runAxe(context.page);
+  const counts = impactCounts(violations);
+  appendFileSync(AXE_RESULTS_FILE, `${JSON.stringify({ surface: surface.name, counts, rules: violations.map((v) => v.id) })}\n`);
+  console.log(`      axe: ${AXE_IMPACTS.map((impact) => `${impact} ${counts[impact]}`).join(', ')}`);
+  for (const violation of violations) console.log(`        ${describeViolation(violation)}`);
   await context.screenshot(surface.name.replace(/[^a-z0-9]+/gi, '-'));
-  if (fresh.length > 0) throw new Error(`controls a screen reader cannot announce:\n      ${fresh.join('\n      ')}`);
+  const failing = violations.filter((violation) => AXE_FAILING_IMPACTS.has(violation.impact)).map(describeViolation);
+  const problems = [
+    ...(fresh.length > 0 ? [`controls a screen reader cannot announce:\n      ${fresh.join('\n      ')}`] : []),
+    ...(failing.length > 0 ? [`accessibility engine violations:\n      ${failing.join('\n      ')}`] : []),
+  ];
+  if (problems.length > 0) throw new Error(problems.join('\n    '));
 }
 
 export const journeys: Journey[] = SURFACES.map((surface) => ({
