@@ -175,7 +175,7 @@ const SURFACES: Surface[] = [
     control: { adType: 0 },
     settleText: '1.开店资质与入驻流程',
     reach: async ({ page, see }) => {
-      await page.getByRole('button', { name: '3.入驻材料清单（PDF）', exact: true }).click();
+      await page.getByRole('button', { name: '3.入驻材料清单（PDF），观看次数：' }).click();
       await page.waitForURL((url) => url.pathname === '/classes/pdf-viewer', { timeout: 15000 });
       await see('第 1 页，共 4 页', 20000);
       await page.goBack();
@@ -199,7 +199,7 @@ const SURFACES: Surface[] = [
     stored: CONSENTED,
     settleText: '2.店铺后台功能总览',
     reach: async ({ page, see }) => {
-      await page.getByRole('button', { name: '2.店铺后台功能总览', exact: true }).click();
+      await page.getByRole('button', { name: '2.店铺后台功能总览，观看次数：' }).click();
       await see('正在加载广告...', 5000);
       await see('激励视频广告（本地测试）');
     },
@@ -454,6 +454,8 @@ type DomFacts = {
   mediaControl: boolean;
   // A link inside a run of text, such as one in a course introduction.
   inlineLink: boolean;
+  // The text the control shows, which its name must hold for voice control.
+  shownText: string;
 };
 
 const UNKNOWN_NODE: DomFacts = {
@@ -462,6 +464,7 @@ const UNKNOWN_NODE: DomFacts = {
   labelled: false,
   mediaControl: false,
   inlineLink: false,
+  shownText: '',
 };
 
 async function domFacts(session: CDPSession, backendNodeId: number | undefined): Promise<DomFacts> {
@@ -487,6 +490,7 @@ async function domFacts(session: CDPSession, backendNodeId: number | undefined):
           (element.tagName === 'IFRAME' && (element.getAttribute('title') || '') !== ''),
         mediaControl: Boolean(host && (host.tagName === 'VIDEO' || host.tagName === 'AUDIO')),
         inlineLink: role === 'link' && (element.tagName === 'SPAN' || element.tagName === 'A'),
+        shownText: element.innerText || '',
       };
     }`,
   });
@@ -499,6 +503,7 @@ async function domFacts(session: CDPSession, backendNodeId: number | undefined):
     labelled: facts.labelled === true,
     mediaControl: facts.mediaControl === true,
     inlineLink: facts.inlineLink === true,
+    shownText: typeof facts.shownText === 'string' ? facts.shownText : '',
   };
 }
 
@@ -512,7 +517,8 @@ function problemOf(role: string, name: string, facts: DomFacts): string {
   if (ICON_GLYPH.test(name)) return `an icon glyph in the name "${name}"`;
   if (!HAN.test(name)) return `no Chinese in the name "${name}"`;
   const english = ENGLISH_UI_WORD.exec(name);
-  if (english) return `the English word "${english[0]}" in the name "${name}"`;
+  // A word the control shows ("More>") belongs in its name.
+  if (english && !facts.shownText.toLowerCase().includes(english[0].toLowerCase())) return `the English word "${english[0]}" in the name "${name}"`;
   return '';
 }
 
@@ -558,16 +564,37 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
   const disabled = Object.keys(AXE_DISABLED_RULES);
   return page.evaluate(async (rules) => {
     type AxeResult = {
-      violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[];
+      violations: {
+        id: string;
+        impact?: string | null;
+        help: string;
+        nodes: { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }[];
+      }[];
     };
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResult> } }).axe;
     const options = { resultTypes: ['violations'], rules: Object.fromEntries(rules.map((id) => [id, { enabled: false }])) };
     const result = await axe.run(document, options);
-    return result.violations.map((violation) => ({
+    const words = (text: string) => text.replace(/[\s\p{P}]/gu, '');
+    // The engine joins react-native-web's block texts without a separator ("0 到 1" + "1286人观看"
+    // reads "11286"); a name holding the same words in the same order holds the visible label.
+    const sameWords = (target: unknown[]) => {
+      const element = document.querySelector(String(target[0]));
+      const name = element?.getAttribute('aria-label') ?? '';
+      return element instanceof HTMLElement && name !== '' && words(name) === words(element.innerText);
+    };
+    for (const violation of result.violations) {
+      if (violation.id === 'label-content-name-mismatch') violation.nodes = violation.nodes.filter((node) => !sameWords(node.target));
+    }
+    return result.violations.filter((violation) => violation.nodes.length > 0).map((violation) => ({
       id: violation.id,
       impact: violation.impact ?? 'minor',
       help: violation.help,
-      targets: violation.nodes.map((node) => node.target.map(String).join(' ')),
+      targets: violation.nodes.map((node) => {
+        const target = node.target.map(String).join(' ');
+        // Contrast findings name the colours the engine measured.
+        const colours = node.any.map((check) => check.data).find((data) => data?.fgColor);
+        return colours ? `${target} [${colours.fgColor} on ${colours.bgColor}: ${colours.contrastRatio}]` : target;
+      }),
     }));
   }, disabled);
 }
@@ -595,7 +622,7 @@ async function checkSurface(context: JourneyContext, surface: Surface): Promise<
   for (const finding of known) console.log(`      known: ${finding}`);
   const violations = await runAxe(context.page);
   const counts = impactCounts(violations);
-  appendFileSync(AXE_RESULTS_FILE, `${JSON.stringify({ surface: surface.name, counts, rules: violations.map((v) => v.id) })}\n`);
+  appendFileSync(AXE_RESULTS_FILE, `${JSON.stringify({ surface: surface.name, counts, violations })}\n`);
   console.log(`      axe: ${AXE_IMPACTS.map((impact) => `${impact} ${counts[impact]}`).join(', ')}`);
   for (const violation of violations) console.log(`        ${describeViolation(violation)}`);
   await context.screenshot(surface.name.replace(/[^a-z0-9]+/gi, '-'));
