@@ -4,7 +4,7 @@
 // once with the signing settings.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
@@ -18,10 +18,13 @@ const BLOCKED = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALER
 const QUERY_SCHEMES = ['market', 'mailto'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const LAUNCHER_FILES = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
-// Recognisable stand-ins: none of them may be written into the generated files.
+// Recognisable stand-ins, half from the environment and half from gradle.properties: none of
+// them may be written into the generated files.
 const SIGNING_ENV: Record<string, string> = {
   QUILLET_UPLOAD_STORE_FILE: '/keys/check-upload.jks',
   QUILLET_UPLOAD_STORE_PASSWORD: 'check-store-secret',
+};
+const SIGNING_PROPERTIES: Record<string, string> = {
   QUILLET_UPLOAD_KEY_ALIAS: 'check-alias',
   QUILLET_UPLOAD_KEY_PASSWORD: 'check-key-secret',
 };
@@ -152,7 +155,7 @@ function signingProblems(gradle: string, signed: boolean): Problems {
       if (!releaseConfig?.includes(`uploadKey.${setting}`)) problems.push(`the release signing config does not read ${setting}`);
     }
     if (!/^\s*signingConfig signingConfigs\.release$/m.test(releaseType)) problems.push('the release build does not sign with the release config');
-    for (const [name, value] of Object.entries(SIGNING_ENV)) {
+    for (const [name, value] of Object.entries({ ...SIGNING_ENV, ...SIGNING_PROPERTIES })) {
       if (gradle.includes(value)) problems.push(`${name}'s value is written into build.gradle`);
     }
   } else {
@@ -193,6 +196,8 @@ try {
   const stock = stockPictureHashes(work);
   prebuild(project, gradleHome, {});
   const problems = unsignedProjectProblems(project, stock);
+  const properties = Object.entries(SIGNING_PROPERTIES).map(([name, value]) => `${name}=${value}\n`);
+  writeFileSync(join(gradleHome, 'gradle.properties'), properties.join(''));
   prebuild(project, gradleHome, SIGNING_ENV);
   problems.push(...signedProjectProblems(project));
   if (problems.length > 0) {
