@@ -2,6 +2,7 @@
 
 import { listOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
 import { encodeTextComponent } from '@/backend/uri-component';
+import { decimalIdOf } from '@/shell/route-id';
 
 export type LessonRecord = {
   ID: number;
@@ -43,7 +44,7 @@ export function numberOf(value: unknown): number {
 }
 
 export function courseIdOfParam(param: unknown): number {
-  return typeof param === 'string' ? numberOf(param) : 0;
+  return decimalIdOf(param);
 }
 
 export function readLesson(value: unknown): LessonRecord {

@@ -94,7 +94,8 @@ async function openCourse(id = '1', body: unknown = courseBody()) {
   return rendered;
 }
 
-const row = (title: string) => screen.getByLabelText(title, { includeHiddenElements: true });
+const row = (title: string) =>
+  screen.getByLabelText(new RegExp(`^${title.replace(/[.()（）]/g, '\\$&')}，观看次数：`), { includeHiddenElements: true });
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {

@@ -42,7 +42,7 @@ function VideoPlayerSurface({ source, label, covered, onFirstFrame }: VideoPlaye
       <VideoSurface source={source} label={label} onFirstFrame={onFirstFrame} style={styles.video} />
       {covered ? (
         <View testID="video-loading-cover" style={styles.blackCover} pointerEvents="none">
-          <ActivityIndicator size="large" color="#ffffff" />
+          <ActivityIndicator size="large" color="#ffffff" aria-label="视频加载中" />
         </View>
       ) : null}
     </>
