@@ -138,7 +138,7 @@ const config: ExpoConfig = {
     'expo-font',
     [
       'expo-splash-screen',
-      { image: './assets/images/icon-foreground.png', imageWidth: 240, backgroundColor: APP_PINK },
+      { image: './assets/images/icon-foreground.png', imageWidth: 288, backgroundColor: APP_PINK },
     ],
     './plugins/with-release-signing',
   ],
