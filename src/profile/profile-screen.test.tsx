@@ -149,7 +149,7 @@ it.each([
   ['隐私政策', 'webview 隐私政策 https://content.test/tavlo/privacy-quillet.html'],
   ['关于我们', 'about page'],
   ['设置', 'settings page'],
-  ['我的课程，4门课程，开始学习', 'my classes page'],
+  ['我的课程，开始学习，4门课程', 'my classes page'],
 ])('%s opens %s', async (row, page) => {
   await renderProfile();
   await tap(row);

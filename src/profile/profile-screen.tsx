@@ -154,7 +154,7 @@ export function ProfileScreen() {
         <View style={styles.summary}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`我的课程，${user?.FavCount ?? 0}门课程，开始学习`}
+            accessibilityLabel={`我的课程，开始学习，${user?.FavCount ?? 0}门课程`}
             onPress={() => router.push('/classes/my-classes')}
             style={[styles.card, styles.courseCard]}
           >
@@ -244,7 +244,7 @@ type RatingDialogProps = { visible: boolean; onClose: () => void; onRate: () => 
 
 function RatingDialog({ visible, onClose, onRate }: RatingDialogProps) {
   return (
-    <ModalFrame visible={visible} onClose={onClose} closeOnBackdrop cardStyle={styles.ratingCard}>
+    <ModalFrame visible={visible} label="我要评价" onClose={onClose} closeOnBackdrop cardStyle={styles.ratingCard}>
       <View style={styles.ratingArt} accessibilityLabel="五星好评插图">
         {[0, 1, 2, 3, 4].map((star) => (
           <Ionicons key={star} name="star" size={star === 2 ? 40 : 30} color="#ffc83d" />
@@ -277,8 +277,8 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: '100%', height: '100%' },
   identity: { flex: 1, gap: 6 },
-  name: { fontSize: 20, fontWeight: '700', color: '#ffffff' },
-  phone: { fontSize: 14, color: '#ffffff' },
+  name: { fontSize: 20, fontWeight: '700', color: colors.text },
+  phone: { fontSize: 14, color: colors.text },
   bindLine: { fontWeight: '700' },
   summary: { flexDirection: 'row', gap: 10 },
   card: { borderRadius: 14, backgroundColor: colors.card },
