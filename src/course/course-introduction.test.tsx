@@ -68,3 +68,11 @@ it('renders the introduction HTML and hands its links to the allowlist', async (
   expect(openUrl).toHaveBeenCalledWith('https://www.example.com/x');
   expect(Image.getSize).toHaveBeenCalledWith('https://img.example.com/a.png', expect.any(Function), expect.any(Function));
 });
+
+it.each([
+  ['closed', `${'<div>'.repeat(2000)}嵌套很深的介绍${'</div>'.repeat(2000)}`],
+  ['unclosed', `${'<span><b>'.repeat(1000)}嵌套很深的介绍`],
+])('an introduction of %s elements nested 2000 deep is drawn, its text kept', async (_name, html) => {
+  render(<CourseIntroduction html={html} contentWidth={300} />);
+  expect(await screen.findByText('嵌套很深的介绍')).toBeTruthy();
+});

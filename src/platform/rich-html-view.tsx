@@ -6,6 +6,7 @@ import RenderHTML, {
 } from '@native-html/render';
 import { useMemo } from 'react';
 
+import { boundHtml } from '@/platform/bounded-html';
 import type { RichHtmlProps } from '@/platform/rich-html-types';
 
 const elementModels = { img: defaultHTMLElementModels.img.extend({ contentModel: HTMLContentModel.block }) };
@@ -17,7 +18,8 @@ const tagStyles: MixedStyleRecord = {
 };
 
 export function RichHtmlView({ html, contentWidth, onLinkPress, ImageRenderer }: RichHtmlProps) {
-  const source = useMemo(() => ({ html }), [html]);
+  // The renderer recurses per element: server HTML reaches it bounded in depth, length and pictures.
+  const source = useMemo(() => ({ html: boundHtml(html) }), [html]);
   const renderers = useMemo(() => {
     const img: CustomBlockRenderer = ({ tnode }) => (
       <ImageRenderer src={typeof tnode.attributes.src === 'string' ? tnode.attributes.src : ''} contentWidth={contentWidth} />
