@@ -1,1 +1,2 @@
 export { CourseCategoryScreen as default } from '@/content/course-category-screen';
+export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

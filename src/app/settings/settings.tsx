@@ -1,1 +1,2 @@
 export { SettingsScreen as default } from '@/profile/settings-screen';
+export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';
