@@ -1,2 +1,2 @@
-export { AboutMeScreen as default } from '@/profile/about-me-screen';
+export { AboutMeScreen as default } from '@/shell/lazy-screens';
 export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

@@ -109,7 +109,7 @@ it('tapping the active category makes no request; another one keeps the old list
   const switched = deferred();
   mockedNews.mockReturnValueOnce(switched.promise);
   fireEvent.press(screen.getByRole('tab', { name: '平台政策' }));
-  expect(screen.getByRole('tab', { name: '平台政策' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: '平台政策' })).toBeSelected();
   expect(screen.getByText('文章1')).toBeTruthy();
   expect(screen.queryByText('资讯加载中...')).toBeNull();
   await act(async () => switched.resolve({ Articles: articles(50, 1, '政策'), IsLast: true }));
@@ -125,7 +125,7 @@ it('a failed switch keeps the old articles and the new category highlighted', as
   await act(async () => {});
   expect(screen.getByText('分类切换失败，请稍后重试。')).toBeTruthy();
   expect(screen.getByText('文章1')).toBeTruthy();
-  expect(screen.getByRole('tab', { name: '平台政策' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('tab', { name: '平台政策' })).toBeSelected();
 });
 
 it.each([

@@ -168,7 +168,12 @@ export function NewsScreen() {
   }
 
   const strip = (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <ScrollView
+      horizontal
+      role="tablist"
+      aria-label="资讯分类"
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}>
       {categories.map((category, index) => {
         const selected = category.ID === activeCategory;
         return (
@@ -176,7 +181,7 @@ export function NewsScreen() {
             key={`${category.ID}-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={category.Name}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => void switchCategory(category)}
             style={styles.stripItem}
           >
@@ -224,7 +229,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   strip: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 24 },
   stripItem: { alignItems: 'center' },
-  stripName: { fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  stripName: { fontSize: 15, color: colors.textOnPink },
   stripNameActive: { color: colors.text, fontWeight: '700' },
   stripBar: { marginTop: 4, width: 16, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
   stripBarActive: { width: 22, backgroundColor: colors.accent },

@@ -57,7 +57,7 @@ it('shows every category, an empty one with its panel, in the layout of its code
   expect(screen.getByTestId('course-section-grid')).toBeTruthy();
   expect(screen.getByTestId('course-section-row')).toBeTruthy();
   expect(screen.getByText('当前分类暂无课程')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('直播带货，查看更多'));
+  fireEvent.press(screen.getByLabelText('直播带货，查看更多，More'));
   await act(async () => {});
   expect(screen.getByText('category 5 直播带货')).toBeTruthy();
 });

@@ -37,7 +37,7 @@ export function AlertHost() {
   const current = pending[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade">
+    <Modal transparent visible animationType="fade" aria-label={current.title === '' ? current.message : current.title}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
           {current.title !== '' && <Text style={styles.title}>{current.title}</Text>}
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, color: '#444', lineHeight: 20, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, color: '#2f6bff', fontWeight: '600' },
-  destructive: { color: '#e5393b' },
+  buttonText: { fontSize: 15, color: '#195bff', fontWeight: '600' },
+  destructive: { color: '#d31f1b' },
 });

@@ -14,7 +14,7 @@ const elementModels = { img: defaultHTMLElementModels.img.extend({ contentModel:
 const tagStyles: MixedStyleRecord = {
   body: { color: '#333333', fontSize: 15, lineHeight: 24 },
   p: { marginTop: 0, marginBottom: 10 },
-  a: { color: '#2f6bff', textDecorationLine: 'underline' },
+  a: { color: '#195bff', textDecorationLine: 'underline' },
 };
 
 export function RichHtmlView({ html, contentWidth, onLinkPress, ImageRenderer }: RichHtmlProps) {

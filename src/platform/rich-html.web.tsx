@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RichHtmlProps } from '@/platform/rich-html-types';
 
@@ -20,10 +21,23 @@ function lazyRichHtmlView() {
 
 let LazyRichHtmlView = lazyRichHtmlView();
 
+// Shown while the renderer's chunk arrives, which takes seconds on a slow network.
+function RendererLoading() {
+  return (
+    <View style={styles.loading} testID="rich-html-loading">
+      <ActivityIndicator color="#d90075" aria-label="内容加载中" />
+    </View>
+  );
+}
+
 export function RichHtml(props: RichHtmlProps) {
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<RendererLoading />}>
       <LazyRichHtmlView {...props} />
     </Suspense>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+});

@@ -56,7 +56,7 @@ it('cancelling the confirmation keeps the token and the tick', async () => {
   expect(alerts()).toEqual([['确认注销', '注销后将无法恢复账号数据，是否确认注销？']]);
   await pressAlertButton('取消');
   expect(memorySecureStore.values.get('usertokense')).toBe(TOKEN);
-  expect(screen.getByLabelText('我已知晓以上结果').props.accessibilityState).toEqual({ checked: true });
+  expect(screen.getByLabelText('我已知晓以上结果')).toBeChecked();
 });
 
 it('confirming deletes the token alone and exits after the success alert', async () => {

@@ -71,7 +71,7 @@ export function LogoffScreen() {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="我已知晓以上结果"
-        accessibilityState={{ checked: acknowledged }}
+        aria-checked={acknowledged}
         onPress={() => setAcknowledged((ticked) => !ticked)}
         style={styles.ackRow}>
         <View style={[styles.box, acknowledged && styles.boxTicked]}>
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonGreyed: { backgroundColor: '#c8c8c8' },
+  buttonGreyed: { backgroundColor: colors.greyed },
   buttonText: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
 });

@@ -1,2 +1,2 @@
-export { NewsScreen as default } from '@/content/news-screen';
+export { NewsScreen as default } from '@/shell/lazy-screens';
 export { TabScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

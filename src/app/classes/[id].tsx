@@ -1,2 +1,2 @@
-export { CourseDetailScreen as default } from '@/course/course-detail-screen';
+export { CourseDetailScreen as default } from '@/shell/lazy-screens';
 export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

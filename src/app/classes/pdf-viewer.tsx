@@ -1,2 +1,2 @@
-export { PdfViewerScreen as default } from '@/course/pdf-viewer-screen';
+export { PdfViewerScreen as default } from '@/shell/lazy-screens';
 export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

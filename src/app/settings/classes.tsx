@@ -1,2 +1,2 @@
-export { SettingsClassesScreen as default } from '@/profile/settings-classes-screen';
+export { SettingsClassesScreen as default } from '@/shell/lazy-screens';
 export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

@@ -1,2 +1,2 @@
-export { SharedInfoScreen as default } from '@/profile/shared-info-screen';
+export { SharedInfoScreen as default } from '@/shell/lazy-screens';
 export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';
