@@ -76,3 +76,13 @@ it.each([
   render(<CourseIntroduction html={html} contentWidth={300} />);
   expect(await screen.findByText('嵌套很深的介绍')).toBeTruthy();
 });
+
+it.each([
+  '<ul style="list-style-type: toString"><li>项</li></ul>',
+  '<ol style="list-style-type: constructor"><li>项</li></ol>',
+  '<ul style="list-style: hasOwnProperty inside"><li>项</li></ul>',
+  '<ol style="list-style-type: __proto__"><li>项</li></ol>',
+])('a list styled %s is drawn with the default marker', async (html) => {
+  render(<CourseIntroduction html={`${html}<p>结尾</p>`} contentWidth={300} />);
+  expect(await screen.findByText('结尾')).toBeTruthy();
+});
