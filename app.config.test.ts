@@ -5,8 +5,8 @@ import { colors } from './src/ui/colors';
 // app.config.ts reads the environment once, when it is loaded: load a fresh copy per case.
 function configWith(settings: Record<string, string>): ExpoConfig {
   const saved = process.env;
-  process.env = Object.fromEntries(Object.entries(saved).filter(([name]) => !name.startsWith('QUILLET_')));
-  Object.assign(process.env, settings);
+  const others = Object.entries(saved).filter(([name]) => !name.startsWith('QUILLET_'));
+  process.env = { ...Object.fromEntries(others), ...settings } as NodeJS.ProcessEnv;
   try {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
