@@ -116,6 +116,8 @@ function webOnlyInAndroid(android: string): string[] {
 function exportAndroid(): void {
   console.log('Exporting the Android bundle into .bench/android (Hermes bytecode) ...');
   rmSync(androidDir, { recursive: true, force: true });
+  // Left by a plain web export's worker copy; the Android export would take it from public/.
+  rmSync(join(root, 'public', 'pdfjs'), { recursive: true, force: true });
   // --clear: Metro's cache may hold the app config of the web build, which enables local ads.
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', androidDir], {
     cwd: root,
