@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PDF_CONTENT, type LessonRecord } from '@/course/course-detail-records';
-import { EmptyState } from '@/content/empty-state';
 import { colors } from '@/ui/colors';
+import { EmptyState } from '@/ui/empty-state';
 import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = {
