@@ -12,5 +12,5 @@ it('names each lesson row by its number and title, with a fallback for an empty 
     ],
   });
   render(<LessonList lessons={Items} selectedId={11} viewedIds={[11]} onPress={jest.fn()} />);
-  expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['1.开店流程', '2.未命名小节']);
+  expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['1.开店流程，观看次数：0', '2.未命名小节，观看次数：0']);
 });
