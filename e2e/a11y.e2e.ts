@@ -2,9 +2,12 @@
 // Chromium's accessibility tree. A control that can be clicked or focused must have a role and a
 // Chinese label of its own, or TalkBack users hear "button" and nothing else (or a glyph, or an
 // English word). A new screen or dialog is one entry in SURFACES.
+import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { CDPSession, Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './harness';
+import { SCREENSHOT_DIR, type Journey, type JourneyContext } from './harness';
 
 type Surface = {
   name: string;
@@ -172,7 +175,7 @@ const SURFACES: Surface[] = [
     control: { adType: 0 },
     settleText: '1.开店资质与入驻流程',
     reach: async ({ page, see }) => {
-      await page.getByRole('button', { name: '3.入驻材料清单（PDF）', exact: true }).click();
+      await page.getByRole('button', { name: '3.入驻材料清单（PDF），观看次数：' }).click();
       await page.waitForURL((url) => url.pathname === '/classes/pdf-viewer', { timeout: 15000 });
       await see('第 1 页，共 4 页', 20000);
       await page.goBack();
@@ -196,7 +199,7 @@ const SURFACES: Surface[] = [
     stored: CONSENTED,
     settleText: '2.店铺后台功能总览',
     reach: async ({ page, see }) => {
-      await page.getByRole('button', { name: '2.店铺后台功能总览', exact: true }).click();
+      await page.getByRole('button', { name: '2.店铺后台功能总览，观看次数：' }).click();
       await see('正在加载广告...', 5000);
       await see('激励视频广告（本地测试）');
     },
@@ -353,6 +356,17 @@ const SURFACES: Surface[] = [
   },
 ];
 
+// The accessibility engine's rules that do not fit a React Native Web app, each with its reason.
+const AXE_DISABLED_RULES: Record<string, string> = {};
+// Impacts that fail the journey; moderate and minor findings are printed only.
+const AXE_FAILING_IMPACTS = new Set(['serious', 'critical']);
+const AXE_IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+// One JSON line per surface, for comparing runs.
+const AXE_RESULTS_FILE = join(SCREENSHOT_DIR, 'axe-results.jsonl');
+
+type AxeViolation = { id: string; impact: string; help: string; targets: string[] };
+
 // Findings already reported and being fixed, as "surface: role: description: problem".
 // Keep it empty; an entry here still prints, it only keeps the journey green.
 export const KNOWN_UNNAMED_CONTROLS: string[] = [];
@@ -440,6 +454,8 @@ type DomFacts = {
   mediaControl: boolean;
   // A link inside a run of text, such as one in a course introduction.
   inlineLink: boolean;
+  // The text the control shows, which its name must hold for voice control.
+  shownText: string;
 };
 
 const UNKNOWN_NODE: DomFacts = {
@@ -448,6 +464,7 @@ const UNKNOWN_NODE: DomFacts = {
   labelled: false,
   mediaControl: false,
   inlineLink: false,
+  shownText: '',
 };
 
 async function domFacts(session: CDPSession, backendNodeId: number | undefined): Promise<DomFacts> {
@@ -473,6 +490,7 @@ async function domFacts(session: CDPSession, backendNodeId: number | undefined):
           (element.tagName === 'IFRAME' && (element.getAttribute('title') || '') !== ''),
         mediaControl: Boolean(host && (host.tagName === 'VIDEO' || host.tagName === 'AUDIO')),
         inlineLink: role === 'link' && (element.tagName === 'SPAN' || element.tagName === 'A'),
+        shownText: element.innerText || '',
       };
     }`,
   });
@@ -485,6 +503,7 @@ async function domFacts(session: CDPSession, backendNodeId: number | undefined):
     labelled: facts.labelled === true,
     mediaControl: facts.mediaControl === true,
     inlineLink: facts.inlineLink === true,
+    shownText: typeof facts.shownText === 'string' ? facts.shownText : '',
   };
 }
 
@@ -498,7 +517,8 @@ function problemOf(role: string, name: string, facts: DomFacts): string {
   if (ICON_GLYPH.test(name)) return `an icon glyph in the name "${name}"`;
   if (!HAN.test(name)) return `no Chinese in the name "${name}"`;
   const english = ENGLISH_UI_WORD.exec(name);
-  if (english) return `the English word "${english[0]}" in the name "${name}"`;
+  // A word the control shows ("More>") belongs in its name.
+  if (english && !facts.shownText.toLowerCase().includes(english[0].toLowerCase())) return `the English word "${english[0]}" in the name "${name}"`;
   return '';
 }
 
@@ -539,6 +559,58 @@ function summary(controls: Control[]): string {
   return names.length > 14 ? `${shown}, … ${names.length - 14} more` : shown;
 }
 
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  const disabled = Object.keys(AXE_DISABLED_RULES);
+  return page.evaluate(async (rules) => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact?: string | null;
+        help: string;
+        nodes: { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResult> } }).axe;
+    const options = { resultTypes: ['violations'], rules: Object.fromEntries(rules.map((id) => [id, { enabled: false }])) };
+    const result = await axe.run(document, options);
+    const words = (text: string) => text.replace(/[\s\p{P}]/gu, '');
+    // The engine joins react-native-web's block texts without a separator ("0 到 1" + "1286人观看"
+    // reads "11286"); a name holding the same words in the same order holds the visible label.
+    const sameWords = (target: unknown[]) => {
+      const element = document.querySelector(String(target[0]));
+      const name = element?.getAttribute('aria-label') ?? '';
+      return element instanceof HTMLElement && name !== '' && words(name) === words(element.innerText);
+    };
+    for (const violation of result.violations) {
+      if (violation.id === 'label-content-name-mismatch') violation.nodes = violation.nodes.filter((node) => !sameWords(node.target));
+    }
+    return result.violations.filter((violation) => violation.nodes.length > 0).map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? 'minor',
+      help: violation.help,
+      targets: violation.nodes.map((node) => {
+        const target = node.target.map(String).join(' ');
+        // Contrast findings name the colours the engine measured.
+        const colours = node.any.map((check) => check.data).find((data) => data?.fgColor);
+        return colours ? `${target} [${colours.fgColor} on ${colours.bgColor}: ${colours.contrastRatio}]` : target;
+      }),
+    }));
+  }, disabled);
+}
+
+function impactCounts(violations: AxeViolation[]): Record<string, number> {
+  const counts: Record<string, number> = Object.fromEntries(AXE_IMPACTS.map((impact) => [impact, 0]));
+  for (const violation of violations) counts[violation.impact] = (counts[violation.impact] ?? 0) + violation.targets.length;
+  return counts;
+}
+
+function describeViolation(violation: AxeViolation): string {
+  const shown = violation.targets.slice(0, 4).join(', ');
+  const more = violation.targets.length > 4 ? ` … ${violation.targets.length - 4} more` : '';
+  return `${violation.impact} ${violation.id} (${violation.help}): ${shown}${more}`;
+}
+
 async function checkSurface(context: JourneyContext, surface: Surface): Promise<void> {
   await openSurface(context, surface);
   const controls = await readControls(context.page);
@@ -548,8 +620,18 @@ async function checkSurface(context: JourneyContext, surface: Surface): Promise<
   console.log(`    ${surface.path.split('?')[0]}: ${controls.length} controls, ${findings.length} findings`);
   if (controls.length > 0) console.log(`      ${summary(controls)}`);
   for (const finding of known) console.log(`      known: ${finding}`);
+  const violations = await runAxe(context.page);
+  const counts = impactCounts(violations);
+  appendFileSync(AXE_RESULTS_FILE, `${JSON.stringify({ surface: surface.name, counts, violations })}\n`);
+  console.log(`      axe: ${AXE_IMPACTS.map((impact) => `${impact} ${counts[impact]}`).join(', ')}`);
+  for (const violation of violations) console.log(`        ${describeViolation(violation)}`);
   await context.screenshot(surface.name.replace(/[^a-z0-9]+/gi, '-'));
-  if (fresh.length > 0) throw new Error(`controls a screen reader cannot announce:\n      ${fresh.join('\n      ')}`);
+  const failing = violations.filter((violation) => AXE_FAILING_IMPACTS.has(violation.impact)).map(describeViolation);
+  const problems = [
+    ...(fresh.length > 0 ? [`controls a screen reader cannot announce:\n      ${fresh.join('\n      ')}`] : []),
+    ...(failing.length > 0 ? [`accessibility engine violations:\n      ${failing.join('\n      ')}`] : []),
+  ];
+  if (problems.length > 0) throw new Error(problems.join('\n    '));
 }
 
 export const journeys: Journey[] = SURFACES.map((surface) => ({

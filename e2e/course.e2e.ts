@@ -31,8 +31,13 @@ async function playingSource(page: Page): Promise<string> {
   return video.evaluate((element: HTMLVideoElement) => element.currentSrc || element.src);
 }
 
+// A lesson row is named by its title followed by its view count.
+function lessonRow(page: Page, title: string) {
+  return page.getByRole('button', { name: `${title}，观看次数：` });
+}
+
 async function seeInRow(page: Page, row: string, text: string): Promise<void> {
-  await button(page, row).getByText(text, { exact: true }).waitFor({ timeout: 10000 });
+  await lessonRow(page, row).getByText(text, { exact: true }).waitFor({ timeout: 10000 });
 }
 
 async function favouriteIds({ page, baseUrl }: JourneyContext): Promise<number[]> {
@@ -73,7 +78,7 @@ export const journeys: Journey[] = [
       await screenshot('introduction-tab');
       await openTab(page, '课程分集');
 
-      await button(page, '3.入驻材料清单（PDF）').click();
+      await lessonRow(page, '3.入驻材料清单（PDF）').click();
       await page.waitForURL((url) => url.pathname === '/classes/pdf-viewer', { timeout: 15000 });
       const reached = new URL(page.url());
       const address = decodeURIComponent(reached.searchParams.get('url') ?? '');
@@ -93,7 +98,7 @@ export const journeys: Journey[] = [
       await see('2.店铺后台功能总览');
       assert.equal(await page.getByTestId('padlock-closed').count(), 3);
 
-      await button(page, '2.店铺后台功能总览').click();
+      await lessonRow(page, '2.店铺后台功能总览').click();
       await see('正在加载广告...', 2000);
       await page.screenshot({ path: `${__dirname}/screenshots/course-ad-gate-loading-overlay.png` });
       await see('激励视频广告（本地测试）');
@@ -106,7 +111,7 @@ export const journeys: Journey[] = [
       assert.equal(await page.getByTestId('padlock-open').count(), 1);
       await screenshot('unlocked-lesson');
 
-      await button(page, '4.首批选品方法').click();
+      await lessonRow(page, '4.首批选品方法').click();
       await see('激励视频广告（本地测试）');
       await tap('关闭');
       await see('需要完整观看激励广告后才能查看本小节');
@@ -118,9 +123,9 @@ export const journeys: Journey[] = [
       assert.equal(await page.getByTestId('padlock-open').count(), 1);
 
       // Back to the first lesson and again to the unlocked one: no ad.
-      await button(page, '1.开店资质与入驻流程').click();
+      await lessonRow(page, '1.开店资质与入驻流程').click();
       await seeInRow(page, '1.开店资质与入驻流程', '观看次数：644');
-      await button(page, '2.店铺后台功能总览').click();
+      await lessonRow(page, '2.店铺后台功能总览').click();
       await seeInRow(page, '2.店铺后台功能总览', '观看次数：424');
       assert.equal(await page.getByText('激励视频广告（本地测试）').count(), 0, 'an unlocked lesson asked for an ad again');
     },
@@ -149,7 +154,7 @@ export const journeys: Journey[] = [
       await openCourse(context, 90, 'TikTok 直播复盘：视频、讲义与直播回放');
       await see('42人观看');
       await see('联系客服');
-      await button(page, '3.直播回放（图文）').click();
+      await lessonRow(page, '3.直播回放（图文）').click();
       await seeInRow(page, '3.直播回放（图文）', '观看次数：4');
       assert.equal(await page.locator('video').count(), 0, 'a lesson of another type got a player');
       await screenshot('mixed-lessons');

@@ -76,6 +76,8 @@ export function ArticleDetailScreen() {
     void load();
     return () => {
       current = false;
+      // The wait of this id ends unseen (its end is ignored above); the next id starts without it.
+      setWaitingForAd(false);
     };
   }, [id]);
 
@@ -108,7 +110,7 @@ function ArticleBody({ detail }: { detail: ArticleDetail }) {
         {detail.Title}
       </Text>
       <View style={styles.metaLine}>
-        <LinearGradient colors={['#3d7bff', '#e0409a']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
+        <LinearGradient colors={[colors.badgeStart, colors.badgeEnd]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
           <Text style={styles.badgeText}>{articleBadgeTextOf(detail)}</Text>
         </LinearGradient>
         <Text style={styles.time}>{detail.CreateTime}</Text>

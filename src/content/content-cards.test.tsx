@@ -110,8 +110,8 @@ describe('screen-reader names of the cards', () => {
   });
 
   it.each([
-    [{ Article: { ID: 1, Title: '美区新规', CreateTime: '2025-06-28' }, Category: { Name: '平台政策' } }, '美区新规，平台政策，2025-06-28'],
-    [{ Article: { ID: 2, Title: '', CreateTime: '' }, Category: { Name: '' } }, '未命名资讯，资讯'],
+    [{ Article: { ID: 1, Title: '美区新规', CreateTime: '2025-06-28' }, Category: { Name: '平台政策' } }, '平台政策，2025-06-28，美区新规'],
+    [{ Article: { ID: 2, Title: '', CreateTime: '' }, Category: { Name: '' } }, '资讯，未命名资讯'],
   ])('a news card is named by its title %#', (raw, label) => {
     render(<NewsArticleCard item={readArticleListItem(raw)} onPress={jest.fn()} />);
     expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', label);

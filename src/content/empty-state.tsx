@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: 32 },
   picture: { width: 150, height: 150 },
   title: { marginTop: 8, fontSize: 14, color: colors.textMuted },
-  description: { marginTop: 4, fontSize: 12, color: '#b4b4b4', textAlign: 'center' },
+  description: { marginTop: 4, fontSize: 12, color: colors.textMuted, textAlign: 'center' },
 });

@@ -43,13 +43,13 @@ export function FirstUseIdentityModal({ visible, options, onClose, onConfirm }: 
   }
 
   return (
-    <ModalFrame visible={visible} onClose={onClose} layerStyle={styles.layer} cardStyle={styles.card}>
+    <ModalFrame visible={visible} label="选择身份" onClose={onClose} layerStyle={styles.layer} cardStyle={styles.card}>
       <View style={styles.header}>
         <View style={styles.headerSpacer} />
         <Text style={styles.title}>选择身份</Text>
         <CloseButton onPress={onClose} label="关闭" />
       </View>
-      <View style={styles.options}>
+      <View style={styles.options} role="radiogroup" aria-label="身份">
         {options.map((option, index) => (
           <IdentityOption
             key={`${option.ID}-${index}`}
@@ -62,7 +62,7 @@ export function FirstUseIdentityModal({ visible, options, onClose, onConfirm }: 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="确定"
-        accessibilityState={{ disabled: !canConfirm }}
+        aria-disabled={!canConfirm}
         disabled={!canConfirm}
         onPress={() => void confirm()}
         style={[styles.confirm, canConfirm ? styles.confirmEnabled : styles.confirmDisabled]}

@@ -33,11 +33,10 @@ it('shows the options in server order with 确定 disabled until one is chosen',
 
   fireEvent.press(screen.getByText('商家'));
   expect(screen.getByRole('button', { name: '确定' })).toBeEnabled();
-  expect(screen.getAllByTestId('identity-option').map((card) => card.props.accessibilityState?.selected)).toEqual([
-    false,
-    true,
-    false,
-  ]);
+  const [student, merchant, unnamed] = screen.getAllByTestId('identity-option');
+  expect(merchant).toBeChecked();
+  expect(student).not.toBeChecked();
+  expect(unnamed).not.toBeChecked();
 });
 
 it('offers the dialog again in the next process after a close, not in the same one', async () => {

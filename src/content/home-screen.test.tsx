@@ -129,13 +129,13 @@ it.each([
   ['the fallback header', [], '精品课程', '/class/0'],
 ])('More> of %s opens its category', async (_name, sections, title, pathname) => {
   const home = await renderHome({ sections });
-  fireEvent.press(screen.getByLabelText(`${title}，查看更多`));
+  fireEvent.press(screen.getByLabelText(`${title}，查看更多，More`));
   expect(home.getPathname()).toBe(pathname);
   expect(home.getSearchParams()).toMatchObject({ title });
 });
 
 it.each([
-  ['the news More>', [hotSection], () => screen.getByLabelText('资讯，查看更多'), '/news', 'news tab'],
+  ['the news More>', [hotSection], () => screen.getByLabelText('资讯，查看更多，More'), '/news', 'news tab'],
   ['a course card', [hotSection], () => screen.getByText('课程九'), '/classes/9', 'course'],
   ['a news card', [hotSection], () => screen.getByText('平台新规解读'), '/article/21', 'article'],
   ['a banner', [hotSection], () => screen.getByLabelText('活动'), '/classes/7', 'course'],

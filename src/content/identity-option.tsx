@@ -13,7 +13,7 @@ export function IdentityOption({ option, selected, onPress }: Props) {
       testID="identity-option"
       accessibilityRole="radio"
       accessibilityLabel={spokenParts(spokenTitle(option.Title, '未命名身份'), option.Info)}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.card, selected ? styles.selected : styles.unselected]}
     >

@@ -14,7 +14,7 @@ export function NewsArticleCard({ item, onPress, style }: Props) {
     <>
       <View style={styles.topLine}>
         <LinearGradient
-          colors={['#3d7bff', '#e0409a']}
+          colors={[colors.badgeStart, colors.badgeEnd]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.badge}
@@ -42,7 +42,7 @@ export function NewsArticleCard({ item, onPress, style }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenParts(spokenTitle(Article.Title, '未命名资讯'), articleBadgeText(item), Article.CreateTime)}
+      accessibilityLabel={spokenParts(articleBadgeText(item), Article.CreateTime, spokenTitle(Article.Title, '未命名资讯'))}
       onPress={onPress}
       style={[styles.card, style]}
     >

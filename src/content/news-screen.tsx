@@ -78,6 +78,26 @@ export function NewsScreen() {
     return () => mounted.current && started === generation.current;
   }, []);
 
+  // True while the first load waits for the categories; a refresh then has no category to ask for.
+  const awaitingCategories = useRef(true);
+
+  // Categories, then page 1 of the first one. Failures go to the caller.
+  const loadCategoriesAndFirstPage = useCallback(
+    async (isCurrent: () => boolean) => {
+      awaitingCategories.current = true;
+      const loaded = normalizeCategories(await newsCategoryList());
+      if (!isCurrent()) return;
+      awaitingCategories.current = false;
+      setCategories(loaded);
+      const first = loaded.length > 0 ? loaded[0].ID : null;
+      active.current = first;
+      setActiveCategory(first);
+      const result = await fetchPage(first, 1);
+      if (isCurrent()) showPage(result, 1, false);
+    },
+    [showPage],
+  );
+
   useEffect(() => {
     mounted.current = true;
     const isCurrent = startGeneration();
@@ -85,17 +105,11 @@ export function NewsScreen() {
       setErrorText('');
       setBusy({ loading: true });
       try {
-        const loaded = normalizeCategories(await newsCategoryList());
-        if (mounted.current) setCategories(loaded);
-        if (!isCurrent()) return;
-        const first = loaded.length > 0 ? loaded[0].ID : null;
-        active.current = first;
-        setActiveCategory(first);
-        const result = await fetchPage(first, 1);
-        if (isCurrent()) showPage(result, 1, false);
+        await loadCategoriesAndFirstPage(isCurrent);
       } catch (error) {
         logInfo('load news screen fail', error);
         if (!isCurrent()) return;
+        awaitingCategories.current = false;
         setErrorText(FIRST_LOAD_FAIL_TEXT);
         showArticles([]);
       } finally {
@@ -106,18 +120,25 @@ export function NewsScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [setBusy, showArticles, showPage, startGeneration]);
+  }, [loadCategoriesAndFirstPage, setBusy, showArticles, startGeneration]);
 
   async function refresh() {
     const isCurrent = startGeneration();
     setBusy({ refreshing: true });
     setErrorText('');
     try {
-      const result = await fetchPage(active.current, 1);
-      if (isCurrent()) showPage(result, 1, false);
+      // A pull during the first load, before its categories came, runs that load again.
+      if (awaitingCategories.current) {
+        await loadCategoriesAndFirstPage(isCurrent);
+      } else {
+        const result = await fetchPage(active.current, 1);
+        if (isCurrent()) showPage(result, 1, false);
+      }
     } catch (error) {
       logInfo('refresh news fail', error);
-      if (isCurrent()) setErrorText(REFRESH_FAIL_TEXT);
+      if (!isCurrent()) return;
+      awaitingCategories.current = false;
+      setErrorText(REFRESH_FAIL_TEXT);
     } finally {
       // A refresh that overtook a first load or a switch also ends their loading state.
       if (isCurrent()) setBusy({ refreshing: false, loading: false });
@@ -136,7 +157,10 @@ export function NewsScreen() {
     setBusy({ loadingMore: true });
     try {
       const result = await fetchPage(active.current, nextPage);
-      if (isCurrent()) showPage(result, nextPage, true);
+      if (!isCurrent()) return;
+      showPage(result, nextPage, true);
+      // The page that failed has now come, so its error is stale.
+      setErrorText((shown) => (shown === MORE_FAIL_TEXT ? '' : shown));
     } catch (error) {
       logInfo('load more news fail', error);
       if (isCurrent()) setErrorText(MORE_FAIL_TEXT);
@@ -168,7 +192,12 @@ export function NewsScreen() {
   }
 
   const strip = (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <ScrollView
+      horizontal
+      role="tablist"
+      aria-label="资讯分类"
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}>
       {categories.map((category, index) => {
         const selected = category.ID === activeCategory;
         return (
@@ -176,7 +205,7 @@ export function NewsScreen() {
             key={`${category.ID}-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={category.Name}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => void switchCategory(category)}
             style={styles.stripItem}
           >
@@ -224,7 +253,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   strip: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 24 },
   stripItem: { alignItems: 'center' },
-  stripName: { fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  stripName: { fontSize: 15, color: colors.textOnPink },
   stripNameActive: { color: colors.text, fontWeight: '700' },
   stripBar: { marginTop: 4, width: 16, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
   stripBarActive: { width: 22, backgroundColor: colors.accent },

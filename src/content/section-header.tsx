@@ -1,18 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/ui/colors';
 import { spokenParts } from '@/ui/spoken-label';
 
-type Props = { title: string; onPressMore: () => void };
+type Props = { title: string; onPressMore: () => void; style?: StyleProp<ViewStyle> };
 
-// Only "More>" reacts to a tap; the title row itself does not.
-export function SectionHeader({ title, onPressMore }: Props) {
+// Only "More>" reacts to a tap; the title row itself does not. Its name holds the visible "More"
+// too, so that a user of voice control can say what they see.
+export function SectionHeader({ title, onPressMore, style }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={spokenParts(title, '查看更多')} hitSlop={8} onPress={onPressMore}>
+      <Pressable accessibilityRole="button" accessibilityLabel={spokenParts(title, '查看更多', 'More')} hitSlop={8} onPress={onPressMore}>
         <Text style={styles.more}>More&gt;</Text>
       </Pressable>
     </View>
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  more: { fontSize: 13, color: colors.textMuted },
+  more: { fontSize: 13, color: colors.text },
 });

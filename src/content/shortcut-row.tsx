@@ -24,7 +24,9 @@ export function ShortcutRow({ entries, onPressEntry }: Props) {
         >
           <View style={styles.iconArea}>
             {entry.IconURL === '' ? (
-              <Text style={styles.badge}>{shortcutBadgeText(entry.Title)}</Text>
+              <Text style={styles.badge} aria-hidden>
+                {shortcutBadgeText(entry.Title)}
+              </Text>
             ) : (
               <Image source={{ uri: entry.IconURL }} resizeMode="contain" style={styles.icon} />
             )}

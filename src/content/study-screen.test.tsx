@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { cateAllWithClassList } from '@/backend/api';
 import { StudyScreen } from '@/content/study-screen';
@@ -50,6 +50,17 @@ beforeEach(() => {
   mockedList.mockResolvedValue(CATEGORIES);
 });
 
+it('puts the sections 12 apart', async () => {
+  await renderStudy();
+  const rowOf = (title: ReturnType<typeof screen.getByText>) => {
+    let node = title.parent;
+    while (node && node.type !== 'View') node = node.parent;
+    return node;
+  };
+  const gaps = screen.getAllByRole('header').map((title) => StyleSheet.flatten(rowOf(title)?.props.style).marginTop);
+  expect(gaps).toEqual([12, 12, 12, 12]);
+});
+
 it('shows every category, an empty one with its panel, in the layout of its code', async () => {
   await renderStudy();
   expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['TikTok Shop', '亚马逊运营', '独立站', '直播带货']);
@@ -57,7 +68,7 @@ it('shows every category, an empty one with its panel, in the layout of its code
   expect(screen.getByTestId('course-section-grid')).toBeTruthy();
   expect(screen.getByTestId('course-section-row')).toBeTruthy();
   expect(screen.getByText('当前分类暂无课程')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('直播带货，查看更多'));
+  fireEvent.press(screen.getByLabelText('直播带货，查看更多，More'));
   await act(async () => {});
   expect(screen.getByText('category 5 直播带货')).toBeTruthy();
 });

@@ -105,7 +105,7 @@ export function StudyScreen() {
         ) : (
           categories.map((category, index) => (
             <View key={`${category.ID}-${index}`}>
-              <SectionHeader title={category.Name} onPressMore={() => openCategory(category)} />
+              <SectionHeader title={category.Name} onPressMore={() => openCategory(category)} style={styles.sectionHeader} />
               <CourseSectionContent
                 layout={category.DefaultLayout}
                 items={category.Items}
@@ -123,5 +123,7 @@ export function StudyScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
+  // The study tab's sections sit 12 apart, closer than the home tab's.
+  sectionHeader: { marginTop: 12 },
   error: { marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
 });

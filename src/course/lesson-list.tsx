@@ -38,7 +38,7 @@ export function LessonList({ lessons, selectedId, viewedIds, onPress }: Props) {
             key={`${lesson.ID}-${index}`}
             testID="lesson-row"
             accessibilityRole="button"
-            accessibilityLabel={`${index + 1}.${spokenTitle(lesson.Title, '未命名小节')}`}
+            accessibilityLabel={`${index + 1}.${spokenTitle(lesson.Title, '未命名小节')}，观看次数：${lesson.ViewCount}`}
             accessibilityState={{ selected }}
             onPress={() => onPress(lesson)}
             style={[styles.row, selected && styles.selectedRow]}>

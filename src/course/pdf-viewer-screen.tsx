@@ -16,6 +16,7 @@ import {
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 import { isPdfRendererAvailable, PdfRenderer } from '@/platform/pdf-renderer';
+import { colors } from '@/ui/colors';
 
 const BACK_SIZE = 36;
 // The renderer leaves room for the top bar and the page bar.
@@ -105,7 +106,7 @@ function PdfDocumentView({ uri }: { uri: string }) {
       )}
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="pdf-loading-cover">
-          <ActivityIndicator size="large" color="#ff1493" />
+          <ActivityIndicator size="large" color={colors.brand} aria-label="文档加载中" />
           <Text style={styles.coverText}>文档加载中...</Text>
         </View>
       ) : null}
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   pageBarText: { fontSize: 13, color: '#ffffff' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   noticeTitle: { fontSize: 16, fontWeight: '600', color: '#333333' },
-  noticeHint: { fontSize: 13, color: '#888888', textAlign: 'center' },
+  noticeHint: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
   noticeButton: {
     marginTop: 12,
     paddingHorizontal: 28,
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ff1493',
+    backgroundColor: colors.brand,
   },
   noticeButtonText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
 });

@@ -180,6 +180,7 @@ export function PhoneBindModal({ visible, onClose, onSuccess }: Props) {
   return (
     <ModalFrame
       visible={visible}
+      label="绑定手机号码"
       onClose={onClose}
       closeOnBackdrop
       layerStyle={keyboardShown ? styles.layerRaised : undefined}

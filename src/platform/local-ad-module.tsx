@@ -229,7 +229,7 @@ function ActionButton({ label, accessibilityLabel, primary, onPress }: ActionBut
 
 function ConsentPrompt() {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => chooseConsent(false)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => chooseConsent(false)} aria-label="隐私政策与广告说明">
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <Text style={styles.cardTitle}>隐私政策与广告说明</Text>
@@ -253,10 +253,11 @@ function AdOverlayView({ overlay }: { overlay: AdOverlay }) {
     : overlay.secondsLeft > 0
       ? `剩余 ${overlay.secondsLeft} 秒`
       : '奖励已获得，可以关闭广告';
+  const title = rewarded ? '激励视频广告（本地测试）' : '插屏广告（本地测试）';
   return (
-    <Modal visible animationType="fade" onRequestClose={closeOverlay}>
+    <Modal visible animationType="fade" onRequestClose={closeOverlay} aria-label={title}>
       <View style={styles.overlay}>
-        <Text style={styles.overlayTitle}>{rewarded ? '激励视频广告（本地测试）' : '插屏广告（本地测试）'}</Text>
+        <Text style={styles.overlayTitle}>{title}</Text>
         <Text style={styles.overlayStatus}>{status}</Text>
         <Text style={styles.overlaySlot}>广告位：{overlay.slotId}</Text>
         <ActionButton label="关闭" accessibilityLabel="关闭广告" primary onPress={closeOverlay} />
@@ -289,7 +290,7 @@ const styles = StyleSheet.create({
   cardText: { fontSize: 14, color: '#444', lineHeight: 21 },
   cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 10 },
   button: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: 18, backgroundColor: '#eee' },
-  primaryButton: { backgroundColor: '#ff1493' },
+  primaryButton: { backgroundColor: '#d90075' },
   buttonText: { fontSize: 15, color: '#333', fontWeight: '600' },
   primaryButtonText: { color: '#fff' },
   overlay: { flex: 1, backgroundColor: '#111', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },

@@ -11,7 +11,7 @@ export function isPdfRendererAvailable(): boolean {
 function RendererSpinner() {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator color="#666666" />
+      <ActivityIndicator color="#666666" aria-label="页面加载中" />
       <Text style={styles.spinnerText}>加载中...</Text>
     </View>
   );

@@ -10,6 +10,8 @@ import {
   type PdfRendererProps,
 } from '@/platform/pdf-renderer-types';
 
+const ZOOM_BAR_HEIGHT = 52;
+
 // pdf.js is imported on this route only, so that it stays out of the main bundle; its worker is
 // copied into public/pdfjs by scripts/copy-pdf-worker.mjs.
 const WORKER_URL = '/pdfjs/pdf.worker.min.mjs';
@@ -218,7 +220,7 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
 
   const scrollStyle: CSSProperties = {
     width,
-    height,
+    height: height - ZOOM_BAR_HEIGHT,
     overflow: 'auto',
     background: '#e9e9ee',
     scrollSnapType: 'y mandatory',
@@ -229,7 +231,15 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
 
   return (
     <View style={{ width, height }}>
-      <div ref={scrollRef} style={scrollStyle} onScroll={handleScroll} data-testid="pdf-pages">
+      {/* Focusable, so that the arrow keys scroll the pages. */}
+      <div
+        ref={scrollRef}
+        style={scrollStyle}
+        onScroll={handleScroll}
+        data-testid="pdf-pages"
+        tabIndex={0}
+        role="region"
+        aria-label="文档页面">
         {loaded?.sizes.map((_, index) => (
           <PageCanvas
             key={index}
@@ -241,14 +251,17 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
           />
         ))}
       </div>
-      {loaded ? (
-        <View style={styles.zoomBar}>
-          <ZoomButton icon="remove" label="缩小" disabled={scale <= PDF_MIN_SCALE} onPress={() => zoomTo(scale - ZOOM_STEP)} />
-          <ZoomButton icon="add" label="放大" disabled={scale >= PDF_MAX_SCALE} onPress={() => zoomTo(scale + ZOOM_STEP)} />
-        </View>
-      ) : (
+      <View style={styles.zoomBar}>
+        {loaded ? (
+          <>
+            <ZoomButton icon="remove" label="缩小" disabled={scale <= PDF_MIN_SCALE} onPress={() => zoomTo(scale - ZOOM_STEP)} />
+            <ZoomButton icon="add" label="放大" disabled={scale >= PDF_MAX_SCALE} onPress={() => zoomTo(scale + ZOOM_STEP)} />
+          </>
+        ) : null}
+      </View>
+      {loaded ? null : (
         <View style={[StyleSheet.absoluteFill, styles.spinner]}>
-          <ActivityIndicator color="#666666" />
+          <ActivityIndicator color="#666666" aria-label="页面加载中" />
           <Text style={styles.spinnerText}>加载中...</Text>
         </View>
       )}
@@ -274,7 +287,16 @@ function ZoomButton({ icon, label, disabled, onPress }: ZoomButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  zoomBar: { position: 'absolute', right: 12, top: 12, gap: 8 },
+  // A strip of its own under the pages, so that the buttons cover none of them.
+  zoomBar: {
+    height: ZOOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    backgroundColor: '#e9e9ee',
+  },
   zoomButton: {
     width: 40,
     height: 40,

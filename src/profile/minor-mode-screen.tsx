@@ -195,6 +195,7 @@ export function MinorModeScreen() {
 
       <ModalFrame
         visible={dialogOpen}
+        label={enabling ? '设置4位数字密码' : '输入4位数字密码'}
         onClose={closeDialog}
         closeOnBackdrop
         layerStyle={cardTop === null ? null : styles.layerAboveKeyboard}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { checkLoginInfo, configAllTitleUrlGET } from '@/backend/api';
 import { getRuntimePackInfo } from '@/backend/runtime-env';
@@ -32,6 +32,8 @@ import { colors } from '@/ui/colors';
 import { ModalFrame } from '@/ui/modal-frame';
 import { PageBackground } from '@/ui/page-background';
 
+// The launcher icon's picture stands in for a user without an avatar.
+const APP_PICTURE: ImageSourcePropType = require('../../assets/images/icon.png');
 const LOAD_FAIL_TEXT = '个人中心加载失败，请稍后重试。';
 const RESET_TAP_COUNT = 5;
 
@@ -127,7 +129,7 @@ export function ProfileScreen() {
             {user?.Avatar ? (
               <Image source={{ uri: user.Avatar }} style={styles.avatarImage} accessibilityLabel="头像" />
             ) : (
-              <Ionicons name="person" size={36} color="#ffffff" accessibilityLabel="默认头像" />
+              <Image source={APP_PICTURE} style={styles.avatarImage} accessibilityLabel="默认头像" />
             )}
           </View>
           <View style={styles.identity}>
@@ -152,7 +154,7 @@ export function ProfileScreen() {
         <View style={styles.summary}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`我的课程，${user?.FavCount ?? 0}门课程，开始学习`}
+            accessibilityLabel={`我的课程，开始学习，${user?.FavCount ?? 0}门课程`}
             onPress={() => router.push('/classes/my-classes')}
             style={[styles.card, styles.courseCard]}
           >
@@ -242,7 +244,7 @@ type RatingDialogProps = { visible: boolean; onClose: () => void; onRate: () => 
 
 function RatingDialog({ visible, onClose, onRate }: RatingDialogProps) {
   return (
-    <ModalFrame visible={visible} onClose={onClose} closeOnBackdrop cardStyle={styles.ratingCard}>
+    <ModalFrame visible={visible} label="我要评价" onClose={onClose} closeOnBackdrop cardStyle={styles.ratingCard}>
       <View style={styles.ratingArt} accessibilityLabel="五星好评插图">
         {[0, 1, 2, 3, 4].map((star) => (
           <Ionicons key={star} name="star" size={star === 2 ? 40 : 30} color="#ffc83d" />
@@ -275,8 +277,8 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: '100%', height: '100%' },
   identity: { flex: 1, gap: 6 },
-  name: { fontSize: 20, fontWeight: '700', color: '#ffffff' },
-  phone: { fontSize: 14, color: '#ffffff' },
+  name: { fontSize: 20, fontWeight: '700', color: colors.text },
+  phone: { fontSize: 14, color: colors.text },
   bindLine: { fontWeight: '700' },
   summary: { flexDirection: 'row', gap: 10 },
   card: { borderRadius: 14, backgroundColor: colors.card },

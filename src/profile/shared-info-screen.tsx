@@ -40,7 +40,7 @@ function PartyCard({ party }: { party: SharedParty }) {
       <LabelledLine label="共享方式：" text={party.method} />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`打开${party.thirdParty}隐私政策`}
+        accessibilityLabel={`第三方隐私政策：${party.privacyPolicy}`}
         onPress={() => openPrivacyPolicy(party.privacyPolicy)}
         style={styles.link}>
         <Ionicons name="document-text-outline" size={16} color={colors.accent} />

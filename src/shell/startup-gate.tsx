@@ -23,9 +23,9 @@ const PALE_PINK = '#ffe4f1';
 export function StartupGate({ status, message, onRetry }: Props) {
   const retryLabel = RETRY_LABELS[status];
   return (
-    <LinearGradient colors={[colors.brand, PALE_PINK]} style={styles.page}>
+    <LinearGradient colors={[colors.gradientTop, PALE_PINK]} style={styles.page}>
       <View style={styles.card}>
-        {status === 'loading' && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />}
+        {status === 'loading' && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="正在初始化应用" />}
         <Text style={styles.title}>{TITLES[status]}</Text>
         <Text style={styles.message}>{message}</Text>
         {retryLabel !== undefined && (

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboardScrollProps } from '@/platform/scroll-focus';
 import { colors } from '@/ui/colors';
 import { PageBackground } from '@/ui/page-background';
 
@@ -44,6 +45,7 @@ export function GradientBackPage({
         <View style={styles.spacer} />
       </View>
       <ScrollView
+        {...keyboardScrollProps(title)}
         style={styles.body}
         scrollEnabled={!noScroll}
         showsVerticalScrollIndicator={false}

@@ -6,6 +6,8 @@ import { colors } from '@/ui/colors';
 
 type Props = {
   visible: boolean;
+  // What a screen reader announces for the dialog as a whole.
+  label: string;
   // The system back action, and a tap on the dimmed backdrop when `closeOnBackdrop` is set.
   onClose: () => void;
   closeOnBackdrop?: boolean;
@@ -16,9 +18,9 @@ type Props = {
 };
 
 // The one dialog frame: dimmed backdrop, fade, a white card, the back action.
-export function ModalFrame({ visible, onClose, closeOnBackdrop = false, children, layerStyle, cardStyle }: Props) {
+export function ModalFrame({ visible, label, onClose, closeOnBackdrop = false, children, layerStyle, cardStyle }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={[styles.layer, layerStyle]}>
         {closeOnBackdrop ? (
           <Pressable

@@ -13,7 +13,7 @@ export function PageBackground({ children, style, fadeEnd = 0.22 }: Props) {
   return (
     <View style={[styles.page, style]}>
       <LinearGradient
-        colors={[colors.brand, colors.page]}
+        colors={[colors.gradientTop, colors.page]}
         locations={[0, fadeEnd]}
         style={StyleSheet.absoluteFill}
       />
