@@ -5,11 +5,11 @@ import { takeHomeDataLoad } from '@/content/home-data-load';
 import { RootLayout } from '@/shell/root-layout';
 
 const mockHomeRequests: { path: string; screenMounted: boolean }[] = [];
-let mockScreenMounted = false;
+const mockScreenMount = jest.fn();
 
 function mockRequest(path: string, answer: unknown) {
   return () => {
-    mockHomeRequests.push({ path, screenMounted: mockScreenMounted });
+    mockHomeRequests.push({ path, screenMounted: mockScreenMount.mock.calls.length > 0 });
     return Promise.resolve(answer);
   };
 }
@@ -33,13 +33,13 @@ jest.mock('@/backend/runtime-env', () => ({
 }));
 
 function HomeStandIn() {
-  mockScreenMounted = true;
+  mockScreenMount();
   return <Text>首页</Text>;
 }
 
 beforeEach(() => {
   mockHomeRequests.length = 0;
-  mockScreenMounted = false;
+  mockScreenMount.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
