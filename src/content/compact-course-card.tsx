@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, } from 'react-native';
 
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { accessLabelOf, type CourseRecord } from '@/content/card-records';
 import { colors } from '@/ui/colors';
 import { spokenParts, spokenTitle } from '@/ui/spoken-label';
@@ -12,7 +13,7 @@ function compactCardWidth(screenWidth: number): number {
 }
 
 export function CompactCourseCard({ course, onPress }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowDimensions();
   return (
     <Pressable
       testID="compact-course-card"

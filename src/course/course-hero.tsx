@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { PDF_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
 import { VideoSurface } from '@/platform/video-surface';
 import { spokenTitle } from '@/ui/spoken-label';
@@ -61,7 +62,7 @@ function PlayCover({ cover, loading }: { cover: string; loading: boolean }) {
 }
 
 export function CourseHero({ course, lesson, playAddress, playLoading, firstFrameShown, onFirstFrame, onPress }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowDimensions();
   const frame = [styles.hero, { height: width * HERO_RATIO }];
   if (!course) return <View testID="course-hero-empty" style={frame} />;
   if (!lesson) {
