@@ -575,12 +575,21 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
     const options = { resultTypes: ['violations'], rules: Object.fromEntries(rules.map((id) => [id, { enabled: false }])) };
     const result = await axe.run(document, options);
     const words = (text: string) => text.replace(/[\s\p{P}]/gu, '');
+    // What the control shows, less decoration hidden from screen readers (a shortcut's badge).
+    const shownText = (element: Element) => {
+      let text = '';
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('[aria-hidden="true"]')) text += node.textContent ?? '';
+      }
+      return text;
+    };
     // The engine joins react-native-web's block texts without a separator ("0 到 1" + "1286人观看"
     // reads "11286"); a name holding the same words in the same order holds the visible label.
     const sameWords = (target: unknown[]) => {
       const element = document.querySelector(String(target[0]));
       const name = element?.getAttribute('aria-label') ?? '';
-      return element instanceof HTMLElement && name !== '' && words(name) === words(element.innerText);
+      return element !== null && name !== '' && words(name) === words(shownText(element));
     };
     for (const violation of result.violations) {
       if (violation.id === 'label-content-name-mismatch') violation.nodes = violation.nodes.filter((node) => !sameWords(node.target));
