@@ -25,6 +25,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
+      // The build's own configuration: app.config.ts and the config plugins, in plain Node.
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'local-api',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/local-api/**/*.test.ts'],

@@ -17,9 +17,24 @@ test('the media cache stays within its byte limit, dropping the least recently u
   expect(cache.get('/media/pic/cover-2999.png')).toBeUndefined();
 });
 
-test('a picture is drawn once and then answered from the cache; an unknown name answers null', () => {
-  const first = mediaAt('/media/pic/icon-7.png');
+test('a picture is drawn once and then answered from the cache; an unknown name answers null', async () => {
+  const [first, together] = await Promise.all([mediaAt('/media/pic/icon-7.png'), mediaAt('/media/pic/icon-7.png')]);
   expect(first?.type).toBe('image/png');
-  expect(mediaAt('/media/pic/icon-7.png')).toBe(first);
-  expect(mediaAt('/media/pic/nothing-1.png')).toBeNull();
+  expect(together).toBe(first);
+  expect(await mediaAt('/media/pic/icon-7.png')).toBe(first);
+  expect(await mediaAt('/media/pic/nothing-1.png')).toBeNull();
+});
+
+test.each(['/media/pic/constructor-1.png', '/media/pic/toString-1.png', '/media/pages/constructor.html', '/media/pages/hasOwnProperty.html'])(
+  'the name %j of an inherited member is no picture or page',
+  async (pathname) => {
+    expect(await mediaAt(pathname)).toBeNull();
+  },
+);
+
+test('pictures of one kind differ by their number, and equal names give equal pictures', async () => {
+  const [seven, eight] = await Promise.all([mediaAt('/media/pic/cover-7.png'), mediaAt('/media/pic/cover-14.png')]);
+  expect(seven?.body.subarray(0, 8).toString('latin1')).toBe('\x89PNG\r\n\x1a\n');
+  // Same palette (7 and 14), different number.
+  expect(seven?.body.equals(eight?.body ?? Buffer.alloc(0))).toBe(false);
 });

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { buildSampleMp4 } from './mp4';
 import { buildLessonNotesPdf } from './pdf';
-import { encodePng, mix, Raster, type Rgb } from './png';
+import { encodePngAsync, mix, Raster, type Rgb } from './png';
 
 export type Media = { type: string; body: Buffer };
 
@@ -24,27 +24,72 @@ const PICTURE_SIZES: Record<string, [number, number]> = {
   avatar: [128, 128],
 };
 
-function drawPicture(kind: string, seed: number): Buffer | null {
-  const size = PICTURE_SIZES[kind];
-  if (!size) return null;
-  const [width, height] = size;
-  const [from, to] = PALETTES[seed % PALETTES.length];
+type Kind = { width: number; height: number };
+
+// What a picture shows besides its number depends on its kind and palette only: at most
+// kinds × palettes backgrounds are ever drawn, however many names are asked for.
+const backgrounds = new Map<string, Raster>();
+
+function backgroundOf(kind: string, { width, height }: Kind, paletteIndex: number): Raster {
+  const key = `${kind}:${paletteIndex}`;
+  const known = backgrounds.get(key);
+  if (known) return known;
+  const [from, to] = PALETTES[paletteIndex];
   const picture = new Raster(width, height);
   picture.fillGradient(from, to);
-  const light = mix(from, [255, 255, 255], 0.8);
-  const dark = mix(from, [0, 0, 0], 0.3);
   if (width === height) {
-    picture.fillCircle(width / 2, height / 2, width * 0.34, light);
-    picture.drawNumber(String(seed % 100), width * 0.36, height * 0.36, width * 0.12, height * 0.28, dark);
-    return encodePng(picture);
+    picture.fillCircle(width / 2, height / 2, width * 0.34, mix(from, [255, 255, 255], 0.8));
+  } else {
+    picture.fillCircle(width * 0.85, height * 0.2, height * 0.35, mix(to, [255, 255, 255], 0.35));
+    picture.fillCircle(width * 0.12, height * 0.95, height * 0.3, mix(from, [255, 255, 255], 0.25));
+    picture.fillRect(width * 0.08, height * 0.3, width * 0.42, height * 0.4, mix(from, [255, 255, 255], 0.8));
+    picture.fillRect(width * 0.08, height * 0.76, width * 0.3, height * 0.04, [255, 255, 255]);
   }
-  picture.fillCircle(width * 0.85, height * 0.2, height * 0.35, mix(to, [255, 255, 255], 0.35));
-  picture.fillCircle(width * 0.12, height * 0.95, height * 0.3, mix(from, [255, 255, 255], 0.25));
-  picture.fillRect(width * 0.08, height * 0.3, width * 0.42, height * 0.4, light);
-  const digits = String(seed);
-  picture.drawNumber(digits, width * 0.12, height * 0.37, height * 0.12, height * 0.26, dark);
-  picture.fillRect(width * 0.08, height * 0.76, width * 0.3, height * 0.04, [255, 255, 255]);
-  return encodePng(picture);
+  backgrounds.set(key, picture);
+  return picture;
+}
+
+function pictureRaster(kindName: string, seed: number): Raster | null {
+  if (!Object.hasOwn(PICTURE_SIZES, kindName)) return null;
+  const [width, height] = PICTURE_SIZES[kindName];
+  const paletteIndex = seed % PALETTES.length;
+  const picture = backgroundOf(kindName, { width, height }, paletteIndex).copy();
+  const dark = mix(PALETTES[paletteIndex][0], [0, 0, 0], 0.3);
+  if (width === height) {
+    picture.drawNumber(String(seed % 100), width * 0.36, height * 0.36, width * 0.12, height * 0.28, dark);
+  } else {
+    picture.drawNumber(String(seed), width * 0.12, height * 0.37, height * 0.12, height * 0.26, dark);
+  }
+  return picture;
+}
+
+// A burst of new picture names is drawn a few at a time, each drawing in a turn of the event
+// loop of its own, so that requests waiting behind the burst are read in between; compression
+// runs on the thread pool, and the few pictures in progress keep the memory small.
+const DRAWING_AT_ONCE = 4;
+let drawing = 0;
+const waiting: (() => void)[] = [];
+
+async function takeTurn(): Promise<void> {
+  if (drawing >= DRAWING_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else drawing += 1;
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+function giveTurn(): void {
+  const next = waiting.shift();
+  if (next) next();
+  else drawing -= 1;
+}
+
+async function drawPicture(kind: string, seed: number): Promise<Buffer | null> {
+  await takeTurn();
+  try {
+    const raster = pictureRaster(kind, seed);
+    return raster ? await encodePngAsync(raster) : null;
+  } finally {
+    giveTurn();
+  }
 }
 
 const PAGE_TEXTS: Record<string, { title: string; paragraphs: string[] }> = {
@@ -67,8 +112,8 @@ const PAGE_TEXTS: Record<string, { title: string; paragraphs: string[] }> = {
 };
 
 function page(name: string): Buffer | null {
+  if (!Object.hasOwn(PAGE_TEXTS, name)) return null;
   const text = PAGE_TEXTS[name];
-  if (!text) return null;
   const paragraphs = text.paragraphs.map((line) => `<p>${line}</p>`).join('\n');
   return Buffer.from(
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${text.title}</title>` +
@@ -112,10 +157,12 @@ export class MediaCache {
 
 const cache = new MediaCache(8 * 1024 * 1024);
 
-function build(pathname: string): Media | null {
+const inFlight = new Map<string, Promise<Media | null>>();
+
+async function build(pathname: string): Promise<Media | null> {
   const picture = /^\/media\/pic\/([a-z]+)-(\d{1,6})\.png$/.exec(pathname);
   if (picture) {
-    const body = drawPicture(picture[1], Number(picture[2]));
+    const body = await drawPicture(picture[1], Number(picture[2]));
     return body ? { type: 'image/png', body } : null;
   }
   if (/^\/media\/video\/[\w-]+\.mp4$/.test(pathname)) return { type: 'video/mp4', body: buildSampleMp4() };
@@ -130,11 +177,19 @@ function build(pathname: string): Media | null {
   return null;
 }
 
-export function mediaAt(pathname: string): Media | null {
+// Concurrent requests for one new name share its drawing.
+export function mediaAt(pathname: string): Promise<Media | null> {
   const cached = cache.get(pathname);
-  if (cached) return cached;
-  const built = build(pathname);
-  if (built) cache.set(pathname, built);
+  if (cached) return Promise.resolve(cached);
+  const pending = inFlight.get(pathname);
+  if (pending) return pending;
+  const built = build(pathname).then((media) => {
+    if (media) cache.set(pathname, media);
+    return media;
+  });
+  inFlight.set(pathname, built);
+  const settle = () => inFlight.delete(pathname);
+  built.then(settle, settle);
   return built;
 }
 

@@ -1,4 +1,7 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { crc32, deflate, deflateSync } from 'node:zlib';
+
+const deflateAsync = promisify(deflate);
 
 export type Rgb = readonly [number, number, number];
 
@@ -9,10 +12,18 @@ export class Raster {
   constructor(
     readonly width: number,
     readonly height: number,
-    background: Rgb = [255, 255, 255],
+    background: Rgb | Uint8Array = [255, 255, 255],
   ) {
+    if (background instanceof Uint8Array) {
+      this.data = background.slice();
+      return;
+    }
     this.data = new Uint8Array(width * height * 3);
     this.fillRect(0, 0, width, height, background);
+  }
+
+  copy(): Raster {
+    return new Raster(this.width, this.height, this.data);
   }
 
   setPixel(x: number, y: number, color: Rgb): void {
@@ -48,13 +59,18 @@ export class Raster {
     }
   }
 
-  // Diagonal gradient from the top-left colour to the bottom-right one.
+  // Diagonal gradient from the top-left colour to the bottom-right one; one colour per diagonal.
   fillGradient(from: Rgb, to: Rgb): void {
     const span = this.width + this.height - 2 || 1;
+    const diagonals = Array.from({ length: this.width + this.height - 1 }, (_, index) => mix(from, to, index / span));
     for (let py = 0; py < this.height; py += 1) {
+      let at = py * this.width * 3;
       for (let px = 0; px < this.width; px += 1) {
-        const t = (px + py) / span;
-        this.setPixel(px, py, mix(from, to, t));
+        const color = diagonals[px + py];
+        this.data[at] = color[0];
+        this.data[at + 1] = color[1];
+        this.data[at + 2] = color[2];
+        at += 3;
       }
     }
   }
@@ -119,22 +135,35 @@ function chunk(type: string, body: Uint8Array): Buffer {
   return Buffer.concat([head, body, tail]);
 }
 
-export function encodePng(raster: Raster): Buffer {
+function pngRows(raster: Raster): Buffer {
   const { width, height, data } = raster;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour RGB
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y += 1) {
     // Filter type 0 (none) leads every row.
     rows.set(data.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
   }
+  return rows;
+}
+
+function pngFile(raster: Raster, compressed: Uint8Array): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(raster.width, 0);
+  header.writeUInt32BE(raster.height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
+    chunk('IDAT', compressed),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+export function encodePng(raster: Raster): Buffer {
+  return pngFile(raster, deflateSync(pngRows(raster)));
+}
+
+// Compresses on the thread pool: the request thread only copies the rows.
+export async function encodePngAsync(raster: Raster): Promise<Buffer> {
+  return pngFile(raster, await deflateAsync(pngRows(raster)));
 }

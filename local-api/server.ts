@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { lengthenList, readFailureRule, type FailureRule } from './failure-rule';
 import { mediaAt, sendMedia } from './media';
 import { encodePng, Raster, type Rgb } from './png';
 import { addGeneratedArticles, ApiError, ApiState, recordOf, textOf } from './state';
@@ -13,14 +14,7 @@ const MAX_DRAINED_BYTES = 64 * 1024 * 1024;
 const REQUEST_LOG_SIZE = 500;
 const ORIGIN_TOKEN = /\{\{origin\}\}/g;
 
-export type FailureRule = {
-  path: string;
-  method?: string;
-  status?: number;
-  delayMs?: number;
-  body?: unknown;
-  times?: number;
-};
+export type { FailureRule } from './failure-rule';
 
 export type LoggedRequest = {
   at: string;
@@ -137,10 +131,14 @@ function readBody(req: IncomingMessage): Promise<unknown> {
 }
 
 function send(res: ServerResponse, status: number, body: unknown, origin: string, cors = true): void {
-  if (res.writableEnded || res.destroyed) return;
+  if (res.writableEnded || res.destroyed || res.headersSent) return;
   // A string stands for a raw, non-JSON body (failure injection uses it for wrong shapes).
   const isRaw = typeof body === 'string';
   const text = (isRaw ? body : JSON.stringify(body ?? null)).replace(ORIGIN_TOKEN, origin);
+  writeAnswer(res, status, text, isRaw, cors);
+}
+
+function writeAnswer(res: ServerResponse, status: number, text: string, isRaw: boolean, cors: boolean): void {
   res.writeHead(status, {
     ...(cors ? CORS_HEADERS : {}),
     // The rest of a refused body is not read on a connection that is kept.
@@ -239,7 +237,12 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
     });
   }
 
-  async function answerApi(req: IncomingMessage, res: ServerResponse, method: string, path: string, url: URL, origin: string): Promise<void> {
+  async function answerApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    call: { method: string; path: string; url: URL; origin: string; failure: FailureRule | null },
+  ): Promise<void> {
+    const { method, path, url, origin, failure } = call;
     const route = routes.find((candidate) => candidate.path.test(path) && candidate.method === method);
     if (!route) {
       const known = routes.some((candidate) => candidate.path.test(path));
@@ -252,7 +255,7 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       const body = method === 'POST' ? await readBody(req) : undefined;
       const params = route.path.exec(path)?.slice(1) ?? [];
       const answer = route.run({ query: url.searchParams, params, body, userId: user?.ID ?? 0 });
-      send(res, 200, answer, origin);
+      send(res, 200, failure?.list ? lengthenList(answer, failure.list) : answer, origin);
     } catch (error) {
       if (error instanceof ApiError) {
         send(res, error.status, { Msg: error.message }, origin);
@@ -283,13 +286,20 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
     });
 
     const failure = takeFailure(method, path);
-    const answer = () => {
+    const answerNow = () => {
       if (failure?.status !== undefined) {
         send(res, failure.status, failure.body === undefined ? { Msg: `模拟故障 ${failure.status}` } : failure.body, origin);
       } else if (failure?.body !== undefined) {
         send(res, 200, failure.body, origin);
       } else {
-        void answerApi(req, res, method, path, url, origin);
+        answerApi(req, res, { method, path, url, origin, failure }).catch((error: unknown) => failed(req, res, error));
+      }
+    };
+    const answer = () => {
+      try {
+        answerNow();
+      } catch (error) {
+        failed(req, res, error);
       }
     };
     if (failure?.delayMs) later(res, failure.delayMs, answer);
@@ -299,6 +309,8 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
   function applyControl(body: unknown): string[] {
     const command = recordOf(body);
     const done: string[] = [];
+    // Read before anything applies: a refused rule leaves the state as it was.
+    const rules = (command.fail === undefined ? [] : Array.isArray(command.fail) ? command.fail : [command.fail]).map(readFailureRule);
     if (command.reset === true) {
       state.reset();
       failures = [];
@@ -340,19 +352,10 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       requests = [];
       done.push('clearRequests');
     }
-    const rules = command.fail === undefined ? [] : Array.isArray(command.fail) ? command.fail : [command.fail];
-    for (const rule of rules.map(recordOf)) {
-      if (textOf(rule.path) === '') throw new ApiError(400, 'fail.path is required');
-      failures.push({
-        path: textOf(rule.path),
-        method: rule.method === undefined ? undefined : textOf(rule.method),
-        status: typeof rule.status === 'number' ? rule.status : undefined,
-        delayMs: typeof rule.delayMs === 'number' ? rule.delayMs : undefined,
-        body: rule.body,
-        times: typeof rule.times === 'number' ? rule.times : undefined,
-      });
+    if (rules.length > 0) {
+      failures.push(...rules);
+      done.push('fail');
     }
-    if (rules.length > 0) done.push('fail');
     if (typeof command.extraArticles === 'number') {
       addGeneratedArticles(state, command.extraArticles);
       done.push('extraArticles');
@@ -416,11 +419,11 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
     );
   }
 
-  function handler(req: IncomingMessage, res: ServerResponse): void {
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
     const origin = originOf(req);
     if (url.pathname === CONTROL_PATH || url.pathname.startsWith(`${CONTROL_PATH}/`)) {
-      void handleControl(req, res, url, origin);
+      await handleControl(req, res, url, origin);
       return;
     }
     if (req.method === 'OPTIONS') {
@@ -429,7 +432,7 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       return;
     }
     if (url.pathname.startsWith('/media/')) {
-      const media = mediaAt(url.pathname);
+      const media = await mediaAt(url.pathname);
       if (media) {
         for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
         sendMedia(req, res, media);
@@ -442,6 +445,28 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       return;
     }
     send(res, 404, { Msg: '接口不存在' }, origin);
+  }
+
+  // Whatever a request does, the process stays up: a failure is that request's 500.
+  function failed(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+    log(`[local-api] ${req.method ?? 'GET'} ${JSON.stringify(req.url ?? '')} failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    try {
+      writeAnswer(res, 500, JSON.stringify({ Msg: '服务器内部错误' }), false, true);
+    } catch {
+      res.destroy();
+    }
+  }
+
+  function handler(req: IncomingMessage, res: ServerResponse): void {
+    try {
+      route(req, res).catch((error: unknown) => failed(req, res, error));
+    } catch (error) {
+      failed(req, res, error);
+    }
   }
 
   return {

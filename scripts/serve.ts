@@ -1,11 +1,12 @@
 // `npm start`: build the web app when it is missing or stale, then serve it and the local API
 // from one process on one port.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join, resolve } from 'node:path';
 
 import { createLocalApi } from '../local-api/server';
+import { isPrecompressed, precompress, serveStatic } from './static-delivery';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist');
@@ -15,30 +16,6 @@ const BUILD_ENV: Record<string, string> = {
   QUILLET_RUNTIME_ENV: 'dev',
   QUILLET_API_URL_DEV: '/quilletapi-dev',
   QUILLET_LOCAL_ADS: '1',
-};
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
-  '.pdf': 'application/pdf',
-  '.wasm': 'application/wasm',
 };
 
 function argValue(name: string): string | undefined {
@@ -61,6 +38,7 @@ function buildIsFresh(): boolean {
   if (!existsSync(join(dist, 'pdfjs', 'pdf.worker.min.mjs'))) return false;
   // A build made with other settings (a plain `expo export`) counts as stale too.
   if (readFileSync(stampFile, 'utf8') !== JSON.stringify(BUILD_ENV)) return false;
+  if (!isPrecompressed(dist)) return false;
   const builtAt = statSync(stampFile).mtimeMs;
   return WATCHED.every((entry) => newestChange(join(root, entry)) <= builtAt);
 }
@@ -72,7 +50,7 @@ function filesUnder(path: string): string[] {
 }
 
 function buildSummary(seconds: number): string {
-  const files = filesUnder(dist).filter((file) => !file.endsWith('.quillet-build-stamp.json'));
+  const files = filesUnder(dist).filter((file) => !file.endsWith('.quillet-build-stamp.json') && !/\.(br|gz)$/.test(file));
   const bytesOf = (list: string[]) => list.reduce((total, file) => total + statSync(file).size, 0);
   const scripts = files.filter((file) => file.endsWith('.js'));
   const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
@@ -100,8 +78,9 @@ function buildWebApp(): Promise<boolean> {
     });
     child.on('close', (code) => {
       if (code === 0 && existsSync(join(dist, 'index.html'))) {
+        const { files } = precompress(dist);
         writeFileSync(stampFile, JSON.stringify(BUILD_ENV));
-        console.log(buildSummary(Math.round((Date.now() - started) / 1000)));
+        console.log(`${buildSummary(Math.round((Date.now() - started) / 1000))} ${files} compressed as brotli and gzip.`);
         done(true);
       } else {
         console.error(output);
@@ -110,45 +89,6 @@ function buildWebApp(): Promise<boolean> {
       }
     });
   });
-}
-
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
-  const hashed = file.includes(`${sep}_expo${sep}static${sep}`);
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': statSync(file).size,
-    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
-}
-
-function serveApp(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' });
-    res.end();
-    return;
-  }
-  let decoded = pathname;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    // An undecodable path is no file; it falls back to the app.
-  }
-  const file = resolve(dist, `.${decoded}`);
-  const inside = file.startsWith(`${dist}${sep}`);
-  const hidden = decoded.split('/').some((part) => part.startsWith('.'));
-  if (inside && !hidden && existsSync(file) && statSync(file).isFile()) {
-    sendFile(req, res, file);
-    return;
-  }
-  const index = join(dist, 'index.html');
-  if (existsSync(index)) {
-    sendFile(req, res, index);
-    return;
-  }
-  res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
-  res.end('The web app is not built: see the console of `npm start`.\n');
 }
 
 async function main(): Promise<void> {
@@ -163,7 +103,7 @@ async function main(): Promise<void> {
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;
     if (api.isApiPath(pathname)) api.handler(req, res);
-    else serveApp(req, res, pathname);
+    else serveStatic(req, res, dist, pathname);
   });
   server.listen(port, host, () => {
     const address = server.address();

@@ -1,5 +1,5 @@
 import { showInterstitialAd } from '@/ads/ad-service';
-import { READ_COUNT_KEY, readArticleAdFrequency, readStoredCount, recordArticleReadAndMaybeShowInterstitialAd, type PacingOutcome } from '@/ads/article-pacing';
+import { readArticleAdFrequency, readStoredCount, recordArticleReadAndMaybeShowInterstitialAd, type PacingOutcome } from '@/ads/article-pacing';
 import { setCachedSysConfigList } from '@/backend/sys-config';
 import { memorySecureStore } from '@/platform/secure-store-memory';
 import { fc, fuzzReader, isBoolean, isOptional, isText, serverJson, storedText } from '@/testing/fuzz';
@@ -18,12 +18,12 @@ const isOutcome = (outcome: PacingOutcome) =>
   isOptional(isCount)(outcome.frequency) &&
   isOptional(isText)(outcome.error) &&
   // What is stored reads back as a count.
-  /^\d+$/.test(memorySecureStore.values.get(READ_COUNT_KEY) ?? '');
+  /^\d+$/.test(memorySecureStore.values.get('article_interstitial_read_count_v1') ?? '');
 
 // One opened article with a stored counter, a frequency and an ad answer of any shape.
 async function readOneArticle([stored, frequency, answer, rejects]: [string, unknown, unknown, boolean]) {
   setCachedSysConfigList([{ Key: 'InUnderReview', Val: '0', Plate: 0 }, { Key: 'ArticleAdFrequency', Val: frequency, Plate: 0 }]);
-  memorySecureStore.values.set(READ_COUNT_KEY, stored);
+  memorySecureStore.values.set('article_interstitial_read_count_v1', stored);
   jest.mocked(showInterstitialAd).mockImplementation(() => (rejects ? Promise.reject(answer) : Promise.resolve(answer)) as ReturnType<typeof showInterstitialAd>);
   return recordArticleReadAndMaybeShowInterstitialAd();
 }

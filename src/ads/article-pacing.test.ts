@@ -1,5 +1,5 @@
 import { showInterstitialAd } from '@/ads/ad-service';
-import { READ_COUNT_KEY, readArticleAdFrequency, recordArticleReadAndMaybeShowInterstitialAd } from '@/ads/article-pacing';
+import { readArticleAdFrequency, recordArticleReadAndMaybeShowInterstitialAd } from '@/ads/article-pacing';
 import { sysConfigAll } from '@/backend/api';
 import { setCachedSysConfigList } from '@/backend/sys-config';
 import { memorySecureStore } from '@/platform/secure-store-memory';
@@ -15,6 +15,9 @@ function configure(frequency: unknown, review = '0') {
   const items = [{ Key: 'InUnderReview', Val: review, Plate: 0 }];
   setCachedSysConfigList(frequency === undefined ? items : [...items, { Key: 'ArticleAdFrequency', Val: frequency, Plate: 0 }]);
 }
+
+// The key the count has always been stored under: renaming it would restart every reader's count.
+const READ_COUNT_KEY = 'article_interstitial_read_count_v1';
 
 function storedCount(): string | undefined {
   return memorySecureStore.values.get(READ_COUNT_KEY);
@@ -68,6 +71,7 @@ it.each([
   ['0', '0'],
   ['negative', '-2'],
   ['text that is no number', 'abc'],
+  ['text with a number later on', 'off3'],
   ['empty', ''],
 ])('frequency %s switches the ad off and resets the counter', async (_case, frequency) => {
   configure(frequency);
@@ -107,6 +111,19 @@ it.each([['abc'], ['-4'], ['{"n":1}'], ['1.5']])('a damaged counter %p counts as
   memorySecureStore.values.set(READ_COUNT_KEY, stored);
   await expect(recordArticleReadAndMaybeShowInterstitialAd()).resolves.toMatchObject({ reason: 'frequency_not_reached', count: 1 });
   expect(storedCount()).toBe('1');
+});
+
+it.each([
+  // frequency, stored count, reason, count afterwards
+  ['12', '10', 'frequency_not_reached', '11'],
+  ['12', '11', 'shown', '0'],
+  ['11', '10', 'shown', '0'],
+  ['100', '98', 'frequency_not_reached', '99'],
+])('frequency %s with a stored %s: %s, %s stored', async (frequency, stored, reason, after) => {
+  configure(frequency);
+  memorySecureStore.values.set(READ_COUNT_KEY, stored);
+  await expect(recordArticleReadAndMaybeShowInterstitialAd()).resolves.toMatchObject({ reason, count: Number(stored) + 1 });
+  expect(storedCount()).toBe(after);
 });
 
 it('a counter above a lowered frequency attempts the ad at once', async () => {

@@ -7,7 +7,7 @@ import {
 } from '@/backend/sys-config';
 import { getSecureItem, setSecureItem } from '@/platform/secure-store';
 
-export const READ_COUNT_KEY = 'article_interstitial_read_count_v1';
+const READ_COUNT_KEY = 'article_interstitial_read_count_v1';
 const FREQUENCY_KEY = 'ArticleAdFrequency';
 const SHOW_FAILED_MESSAGE = 'show_interstitial_failed';
 

@@ -1,1 +1,1 @@
-export { AboutMeScreen as default } from '@/profile/about-me-screen';
+export { AboutMeScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { CommonWebviewScreen as default } from '@/content/common-webview-screen';
+export { CommonWebviewScreen as default } from '@/shell/lazy-screens';

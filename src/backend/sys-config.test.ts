@@ -9,7 +9,8 @@ const mockedSysConfigAll = jest.mocked(sysConfigAll);
 function freshCache(): typeof SysConfig {
   let cache: typeof SysConfig | undefined;
   jest.isolateModules(() => {
-    cache = jest.requireActual<typeof SysConfig>('@/backend/sys-config');
+    // Untyped call: Jest's related-tests search does not see a call with a type argument.
+    cache = jest.requireActual('@/backend/sys-config');
   });
   return cache!;
 }
@@ -55,6 +56,25 @@ test.each([
   const cache = freshCache();
   cache.setCachedSysConfigList([{ Key: 'InUnderReview', Val: value }]);
   expect(cache.isInUnderReviewEnabled()).toBe(expected);
+  expect(cache.shouldDisableAdsForReview()).toBe(expected);
+});
+
+test.each([
+  ['a JSON boolean true', [{ Key: 'InUnderReview', Val: true }], true],
+  ['a JSON boolean false', [{ Key: 'InUnderReview', Val: false }], false],
+  ['the key spelt in another letter case', [{ Key: 'inUnderReview', Val: '1' }], true],
+  ...['data', 'Data', 'list', 'List', 'items', 'Items', 'rows', 'Rows'].map((field): [string, unknown, boolean] => [
+    `the list under ${field}`,
+    { Total: 1, [field]: [{ Key: 'InUnderReview', Val: 'true' }] },
+    true,
+  ]),
+  ['the first of the list fields that holds a list', { data: 'none', Data: [{ Key: 'InUnderReview', Val: '1' }], rows: [] }, true],
+  ['a null body', null, false],
+  ['a null item before the switch', [null, { Key: 'InUnderReview', Val: 'on' }], true],
+  ['a list of scalars', ['InUnderReview', 1, true], false],
+])('review mode from %s: %s', (_name, answer, expected) => {
+  const cache = freshCache();
+  expect(() => cache.setCachedSysConfigList(answer)).not.toThrow();
   expect(cache.shouldDisableAdsForReview()).toBe(expected);
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readPageTitle, readWebAddress } from '@/content/webview-address';
+import { appOrigin } from '@/platform/app-origin';
 import { WebFrame } from '@/platform/web-frame';
 import { colors } from '@/ui/colors';
 import { PageBackground } from '@/ui/page-background';
@@ -14,7 +15,7 @@ export function CommonWebviewScreen() {
   const insets = useSafeAreaInsets();
   // The route's own params: useLocalSearchParams would decode `url` a second time.
   const params = useRoute().params as Params;
-  const page = readWebAddress(params?.url);
+  const page = readWebAddress(params?.url, appOrigin());
   const title = readPageTitle(params?.title);
 
   return (
@@ -22,7 +23,7 @@ export function CommonWebviewScreen() {
       <TopBar title={title} />
       <View style={[styles.panel, { marginBottom: Math.max(insets.bottom, 18) }]}>
         {page.kind === 'page' ? (
-          <WebFrame address={page.address} title={title} />
+          <WebFrame address={page.address} title={title} ownPage={page.ownPage} />
         ) : (
           <View style={styles.invalid}>
             <Text style={styles.invalidText}>链接地址无效</Text>

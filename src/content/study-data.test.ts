@@ -2,7 +2,9 @@ import { readCategoryCourses, readCateIdParam, readFavouriteCourses, readStudyCa
 
 it.each([
   ['12', 12],
-  [' 7 ', 7],
+  [' 7 ', 0],
+  ['0x1', 0],
+  ['1e0', 0],
   ['0', 0],
   ['abc', 0],
   ['12abc', 0],

@@ -2,6 +2,7 @@
 
 import { listOf, recordOf, textOf } from '@/backend/server-record';
 import { idOf, readCourseList, type CourseRecord, type Id, type LayoutCode } from '@/content/card-records';
+import { decimalIdOf } from '@/shell/route-id';
 
 export const CATEGORY_PAGE_SIZE = 10;
 
@@ -35,10 +36,7 @@ function firstParam(value: unknown): unknown {
 }
 
 export function readCateIdParam(value: unknown): number {
-  const text = firstParam(value);
-  if (typeof text !== 'string' || text.trim() === '') return 0;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : 0;
+  return decimalIdOf(firstParam(value));
 }
 
 export function readTitleParam(value: unknown, fallback: string): string {

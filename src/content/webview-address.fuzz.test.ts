@@ -12,7 +12,11 @@ const encodedAddress = fc
 const isWebAddress = (result: WebAddress) =>
   result.kind === 'empty' ||
   result.kind === 'invalid' ||
-  (result.kind === 'page' && isText(result.address) && /^https?:\/\/\S/i.test(result.address) && result.address === result.address.trim());
+  (result.kind === 'page' &&
+    isText(result.address) &&
+    /^https?:\/\/\S/i.test(result.address) &&
+    result.address === result.address.trim() &&
+    typeof result.ownPage === 'boolean');
 
 const input = fc.oneof(encodedAddress, anyText(), serverJson(), fc.array(encodedAddress, { maxLength: 3 }));
 

@@ -1,11 +1,28 @@
 // The web page route's `url` parameter: percent-encoded by the caller, decoded here once.
 
+import { isLoopbackHost, isSameOrigin, webOriginOf, type WebOrigin } from '@/content/web-origin';
+
 const WEB_ADDRESS = /^https?:\/\/[^\s]/i;
+// The app's own static pages (agreement, privacy), the only ones it frames from its own origin.
+const OWN_MEDIA_PAGE = /^\/media\/pages\/[a-z]+\.html$/;
 
-export type WebAddress = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'page'; address: string };
+// `ownPage`: served from the app's origin or this device, so its frame must not run scripts.
+export type WebAddress = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'page'; address: string; ownPage: boolean };
 
-// The route is reachable by deep link, so only http and https pages are loaded.
-export function readWebAddress(encoded: unknown): WebAddress {
+// A frame of the app's own origin (or a loopback name of this device) would be a second app
+// sharing the stored token: only the app's media pages are framed from there.
+function pageOf(address: string, appOrigin: WebOrigin | null): WebAddress {
+  const origin = webOriginOf(address);
+  if (!origin) return { kind: 'invalid' };
+  const sameOrigin = appOrigin !== null && isSameOrigin(origin, appOrigin);
+  const local = sameOrigin || isLoopbackHost(origin.host);
+  if (local && !OWN_MEDIA_PAGE.test(origin.path)) return { kind: 'invalid' };
+  return { kind: 'page', address, ownPage: local };
+}
+
+// The route is reachable by deep link, so only http and https pages are loaded. `appOrigin` is
+// the origin the app itself is served from (the browser build), null where it has none.
+export function readWebAddress(encoded: unknown, appOrigin: string | null = null): WebAddress {
   const text = Array.isArray(encoded) ? encoded[0] : encoded;
   if (typeof text !== 'string' || text === '') return { kind: 'empty' };
   let address: string;
@@ -14,7 +31,8 @@ export function readWebAddress(encoded: unknown): WebAddress {
   } catch {
     return { kind: 'invalid' };
   }
-  return WEB_ADDRESS.test(address.trim()) ? { kind: 'page', address: address.trim() } : { kind: 'invalid' };
+  if (!WEB_ADDRESS.test(address.trim())) return { kind: 'invalid' };
+  return pageOf(address.trim(), appOrigin === null ? null : webOriginOf(appOrigin));
 }
 
 export function readPageTitle(value: unknown): string {

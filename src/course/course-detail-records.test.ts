@@ -3,6 +3,7 @@ import {
   encodePdfAddress,
   fittedImageHeight,
   isWebAddress,
+  mergeIds,
   readContactEntry,
   readCourseDetail,
   userAdTypeOf,
@@ -13,7 +14,7 @@ const hostile = { toString: 0 };
 
 it('reads a course detail, counting this visit, and survives hostile values', () => {
   const detail = readCourseDetail({
-    Class: { ID: 5, Title: hostile, ViewCount: 41, MustPaid: '1', Price: hostile },
+    Class: { ID: 5, Title: hostile, ViewCount: 41, MustPaid: 1, Price: hostile },
     Items: [{ ID: 51, ContentType: 1, ViewCount: hostile, IsLock: 'yes' }, null, 'x'],
     HasFav: 1,
   });
@@ -24,8 +25,32 @@ it('reads a course detail, counting this visit, and survives hostile values', ()
   expect(readCourseDetail({ Class: [1] })).toEqual({ Class: null, Items: [], HasFav: false });
 });
 
+// Only the number 1 marks a course paid; anything else leaves the rewarded-ad gate on.
+it.each([
+  [1, 1],
+  ['01', 0],
+  ['1', 0],
+  [true, 0],
+  [hostile, 0],
+  [undefined, 0],
+])('reads MustPaid %j as %s', (MustPaid, expected) => {
+  expect(readCourseDetail({ Class: { ID: 5, MustPaid } }).Class?.MustPaid).toBe(expected);
+});
+
+it.each([
+  [[0], [102], [102]],
+  [[101], [0, 102, 101], [101, 102]],
+  [[], [NaN, 103, 103], [103]],
+])('merges the open lessons %j and %j into %j, dropping the 0 of an ID-less lesson', (ids, extra, expected) => {
+  expect(mergeIds(ids, extra)).toEqual(expected);
+});
+
 it.each([
   ['7', 7],
+  ['0x1', 0],
+  ['1e0', 0],
+  ['+1', 0],
+  [' 1', 0],
   ['abc', 0],
   ['', 0],
   [['7', '8'], 0],

@@ -2,6 +2,7 @@
 
 import { listOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
 import { encodeTextComponent } from '@/backend/uri-component';
+import { decimalIdOf } from '@/shell/route-id';
 
 export type LessonRecord = {
   ID: number;
@@ -29,6 +30,8 @@ export type ContactEntry = { Type: number; Link: string; Title: string; BtnLink:
 export const VIDEO_CONTENT = 1;
 export const PDF_CONTENT = 2;
 export const GUEST_USER_KEY = 'guest';
+// Why nothing plays while minor mode is on, in the words of the minor-mode page.
+export const MINOR_MODE_NOTICE = '未成年人模式下，无法进行观看视频等操作';
 
 // A number, or decimal text of one; anything else is 0.
 export function numberOf(value: unknown): number {
@@ -41,7 +44,7 @@ export function numberOf(value: unknown): number {
 }
 
 export function courseIdOfParam(param: unknown): number {
-  return typeof param === 'string' ? numberOf(param) : 0;
+  return decimalIdOf(param);
 }
 
 export function readLesson(value: unknown): LessonRecord {
@@ -63,7 +66,8 @@ function readCourseClass(record: ServerRecord): CourseClass {
     Conver: textOf(record.Conver),
     ViewCount: numberOf(record.ViewCount),
     Introduction: textOf(record.Introduction),
-    MustPaid: record.MustPaid === true ? 1 : numberOf(record.MustPaid),
+    // Only the number 1 marks a course paid: a lenient read would skip the ad for "01" or true.
+    MustPaid: typeof record.MustPaid === 'number' ? numberOf(record.MustPaid) : 0,
     Price: numberOf(record.Price),
   };
 }
@@ -125,12 +129,25 @@ export function formatViewCount(count: number | undefined): string {
   return `${count ?? 0}人观看`;
 }
 
+// Lesson IDs open in this visit, without repeats; 0 is no ID, so an ID-less lesson never counts as open.
 export function mergeIds(ids: number[], extra: number[]): number[] {
-  const merged = [...ids];
-  for (const id of extra) {
-    if (id !== 0 && !merged.includes(id)) merged.push(id);
+  const merged: number[] = [];
+  for (const id of [...ids, ...extra]) {
+    if (Number.isFinite(id) && id !== 0 && !merged.includes(id)) merged.push(id);
   }
   return merged;
+}
+
+// The lesson whose ID is selected, else the first lesson, else none.
+export function selectedLessonOf(course: CourseDetail | null, selectedId: number | null): LessonRecord | null {
+  const lessons = course?.Items ?? [];
+  return lessons.find((lesson) => lesson.ID === selectedId) ?? lessons[0] ?? null;
+}
+
+export function withLessonCounted(course: CourseDetail | null, lessonId: number): CourseDetail | null {
+  if (!course) return course;
+  const Items = course.Items.map((lesson) => (lesson.ID === lessonId ? { ...lesson, ViewCount: lesson.ViewCount + 1 } : lesson));
+  return { ...course, Items };
 }
 
 // The viewer route takes the address as one URI component.

@@ -155,6 +155,25 @@ describe('loading', () => {
     for (const text of ['课程详情加载中', '0人观看', '收藏', '暂无课程小节']) expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    ['the reset cannot write', 'reset course ad unlock fail', () => memorySecureStore.failOn('set')],
+    ['the store cannot be read', 'reset course ad unlock fail', () => memorySecureStore.failOn('get')],
+    [
+      'only the read-back fails',
+      'read course ad unlock fail',
+      () => jest.mocked(getUnlockedCourseItemIds).mockRejectedValueOnce(new Error('secure store get failed')),
+    ],
+  ])('loads the course with no unlocked lessons when %s', async (_name, logTag, arrange) => {
+    memorySecureStore.values.set('course_ad_unlock_v1_7', JSON.stringify({ 1: [102] }));
+    arrange();
+    await openCourse();
+    expect(screen.getByText('美区小店')).toBeTruthy();
+    expect(row('1.开店资质').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getAllByTestId('padlock-closed')).toHaveLength(3);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith(logTag, expect.objectContaining({ message: expect.stringMatching(/^secure store/) }));
+  });
+
   it('alerts when the course view count fails although the course is shown', async () => {
     jest.mocked(courseAddViewCountGet).mockRejectedValueOnce(new Error('500'));
     await openCourse();
@@ -207,6 +226,33 @@ describe('selecting lessons', () => {
     await press(row('1.开店资质'));
     await act(async () => first.resolve({ URL: 'https://cdn.example.com/stale' }));
     expect(screen.getByTestId('video-surface').props.accessibilityHint).toBe('https://cdn.example.com/signed/101');
+  });
+
+  it.each([
+    ['a lesson without a player', async () => press(row('4.直播回放'))],
+    ['a pull-to-refresh', async () => act(async () => screen.getByTestId('course-detail-scroll').props.refreshControl.props.onRefresh())],
+  ])('stops showing the loading hero when %s supersedes a play address fetch', async (_name, supersede) => {
+    const stale = deferred<unknown>();
+    jest.mocked(coursePlayUrlGET).mockReturnValueOnce(stale.promise);
+    await openCourse();
+    await press(row('2.后台总览'));
+    expect(screen.getByText('正在加载...')).toBeTruthy();
+    await supersede();
+    expect(screen.queryByText('正在加载...')).toBeNull();
+    await act(async () => stale.resolve({ URL: 'https://cdn.example.com/stale' }));
+    expect(screen.queryByText('正在加载...')).toBeNull();
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+  });
+
+  it('does not open a PDF whose address arrives after another lesson was chosen', async () => {
+    const pdfAddress = deferred<unknown>();
+    jest.mocked(coursePlayUrlGET).mockReturnValueOnce(pdfAddress.promise);
+    const rendered = await openCourse();
+    await press(row('3.材料清单'));
+    await press(row('2.后台总览'));
+    await act(async () => pdfAddress.resolve({ URL: 'https://cdn.example.com/late.pdf' }));
+    expect(rendered.getPathname()).toBe('/classes/1');
+    expect(screen.getByTestId('video-surface').props.accessibilityHint).toBe('https://cdn.example.com/signed/102');
   });
 
   it('opens the PDF viewer with the address encoded as one URI component', async () => {
@@ -290,6 +336,31 @@ describe('rewarded-ad gate', () => {
     expect(screen.queryByText('正在加载广告...')).toBeNull();
   });
 
+  it('asks for an ad for every lesson without an ID, also after the first lesson had none', async () => {
+    jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: true });
+    const Items = [
+      { Title: '导读', ContentType: 1, ContentURL: 'https://cdn.example.com/0.mp4' },
+      lessons[1],
+      { Title: '无编号小节', ContentType: 1, ContentURL: 'https://cdn.example.com/x.mp4', IsLock: true },
+    ];
+    await openCourse('1', courseBody({ Items }));
+    await press(row('2.后台总览'));
+    await settle();
+    expect(showRewardedAd).toHaveBeenCalledTimes(1);
+    await press(row('3.无编号小节'));
+    await settle();
+    expect(showRewardedAd).toHaveBeenCalledTimes(2);
+    expect(showRewardedAd).toHaveBeenLastCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 0 });
+  });
+
+  it.each(['01', true])('asks for an ad in a course whose MustPaid is %j', async (MustPaid) => {
+    jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: true });
+    await openCourse('1', courseBody({ Class: { MustPaid } }));
+    await press(row('2.后台总览'));
+    await settle();
+    expect(showRewardedAd).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['review mode', () => setCachedSysConfigList([{ Key: 'InUnderReview', Val: '1', Plate: 0 }]), {}],
     ['a course marked paid', () => {}, { Class: { MustPaid: 1 } }],
@@ -300,6 +371,46 @@ describe('rewarded-ad gate', () => {
     await settle();
     expect(showRewardedAd).not.toHaveBeenCalled();
     expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe('minor mode', () => {
+  const NOTICE = '未成年人模式下，无法进行观看视频等操作';
+  const setMinorMode = (enabled: boolean) =>
+    memorySecureStore.values.set('minor_mode_state', JSON.stringify({ enabled, password: enabled ? '1234' : '' }));
+
+  it('plays no lesson and opens no PDF while on, says why, and plays again after it is turned off', async () => {
+    setMinorMode(true);
+    const rendered = await openCourse();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    await press(row('2.后台总览'));
+    await press(row('3.材料清单'));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', NOTICE, expect.any(Array));
+    expect(coursePlayUrlGET).not.toHaveBeenCalled();
+    expect(courseAddViewCountGet).toHaveBeenCalledTimes(1);
+    expect(rendered.getPathname()).toBe('/classes/1');
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+
+    // Turned off elsewhere: the course plays again once it regains focus.
+    setMinorMode(false);
+    await act(async () => router.push('/'));
+    await act(async () => router.back());
+    await act(async () => {});
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await press(row('2.后台总览'));
+    expect(screen.getByTestId('video-surface').props.accessibilityHint).toBe('https://cdn.example.com/signed/102');
+  });
+
+  it('stops a playing lesson when the course regains focus with minor mode on', async () => {
+    await openCourse();
+    await press(row('2.后台总览'));
+    expect(screen.getByTestId('video-surface')).toBeTruthy();
+    setMinorMode(true);
+    await act(async () => router.push('/'));
+    await act(async () => router.back());
+    await act(async () => {});
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
   });
 });
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MINOR_MODE_NOTICE, PDF_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
 import { useAppWindowDimensions } from '@/platform/app-column';
-import { PDF_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
 import { VideoSurface } from '@/platform/video-surface';
 import { spokenTitle } from '@/ui/spoken-label';
 
@@ -12,6 +12,7 @@ type Props = {
   playAddress: string;
   playLoading: boolean;
   firstFrameShown: boolean;
+  minorMode: boolean;
   onFirstFrame: () => void;
   onPress: () => void;
 };
@@ -61,10 +62,30 @@ function PlayCover({ cover, loading }: { cover: string; loading: boolean }) {
   );
 }
 
-export function CourseHero({ course, lesson, playAddress, playLoading, firstFrameShown, onFirstFrame, onPress }: Props) {
+// In minor mode nothing plays: the hero says why instead of offering the lesson.
+function MinorModeCover({ cover }: { cover: string }) {
+  return (
+    <>
+      <HeroImage uri={cover} />
+      <View style={styles.dim}>
+        <Ionicons name="shield-checkmark" size={48} color="#ffffff" />
+        <Text style={styles.notice}>{MINOR_MODE_NOTICE}</Text>
+      </View>
+    </>
+  );
+}
+
+export function CourseHero({ course, lesson, playAddress, playLoading, firstFrameShown, minorMode, onFirstFrame, onPress }: Props) {
   const { width } = useAppWindowDimensions();
   const frame = [styles.hero, { height: width * HERO_RATIO }];
   if (!course) return <View testID="course-hero-empty" style={frame} />;
+  if (minorMode) {
+    return (
+      <View testID="course-hero-minor-mode" style={frame}>
+        <MinorModeCover cover={course.Conver} />
+      </View>
+    );
+  }
   if (!lesson) {
     return (
       <View testID="course-hero-cover" style={frame}>
@@ -95,4 +116,5 @@ const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', gap: 8 },
   blackCover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   caption: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  notice: { color: '#ffffff', fontSize: 15, fontWeight: '600', textAlign: 'center', paddingHorizontal: 24 },
 });

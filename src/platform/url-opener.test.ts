@@ -9,7 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test.each(['https://example.com', 'weixin://dl/business', 'mailto:a@example.com', 'market://details?id=x', 'tel:10086'])(
+test.each(['https://example.com', 'HTTP://example.com', 'weixin://dl/business', 'snssdk1128://user', 'mailto:a@example.com', 'market://details?id=x', 'tel:10086'])(
   '%s goes to the system',
   async (url) => {
     await openUrl(url);
@@ -18,7 +18,25 @@ test.each(['https://example.com', 'weixin://dl/business', 'mailto:a@example.com'
   },
 );
 
-test.each(['javascript:alert(1)', '\u0001 JAVA\nSCRIPT:alert(1)', 'data:text/html,x', 'file:///sdcard/a', 'content://x/1', 'intent://x#Intent;end', '/pages/home/index', 'www.example.com', ''])(
+test.each([
+  'javascript:alert(1)',
+  'javascript://%0aalert(1)',
+  '\u0001 JAVA\nSCRIPT:alert(1)',
+  'data:text/html,x',
+  'file:///sdcard/a',
+  'content://x/1',
+  'intent://x#Intent;end',
+  'blob:https://example.com/0d1e',
+  'blob://x',
+  'filesystem:https://example.com/temporary/a',
+  'about:blank',
+  'view-source:https://example.com',
+  'sms:10086',
+  'geo:0,0',
+  '/pages/home/index',
+  'www.example.com',
+  '',
+])(
   '%j is refused without reaching the system',
   async (url) => {
     await expect(openUrl(url)).rejects.toThrow('address refused');

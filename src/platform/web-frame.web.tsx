@@ -1,12 +1,18 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-type Props = { address: string; title: string };
+// `ownPage`: the app's own origin or this device; such a page is drawn without scripts, since a
+// same-origin frame with scripts could undo its own sandbox.
+type Props = { address: string; title: string; ownPage: boolean };
+
+// No top navigation: a framed page cannot take the app's own tab away.
+const OUTSIDE_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const OWN_PAGE_SANDBOX = 'allow-popups';
 
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 // Browsers draw the page in an iframe; the spinner stays until its first load.
-export function WebFrame({ address, title }: Props) {
+export function WebFrame({ address, title, ownPage }: Props) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.frame}>
@@ -14,8 +20,7 @@ export function WebFrame({ address, title }: Props) {
         title={title}
         src={address}
         style={FRAME_STYLE}
-        // No top navigation: a framed page cannot take the app's own tab away.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        sandbox={ownPage ? OWN_PAGE_SANDBOX : OUTSIDE_PAGE_SANDBOX}
         onLoad={() => setLoaded(true)}
       />
       {loaded ? null : (

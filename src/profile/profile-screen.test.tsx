@@ -100,6 +100,16 @@ it('loads the user and the configuration together and draws the header and cards
   expect(screen.getByText('意见反馈')).toBeTruthy();
 });
 
+it.each([
+  ['without an avatar shows the app icon picture', '', '默认头像', 'assets/images/icon.png'],
+  ['with an avatar shows that picture', 'https://img.example.com/me.png', '头像', 'https://img.example.com/me.png'],
+])('a user %s', async (_case, Avatar, label, picture) => {
+  jest.mocked(checkLoginInfo).mockResolvedValue({ ID: 57, Phone: '', Avatar });
+  await renderProfile();
+  const { source } = screen.getByLabelText(label).props;
+  expect(source.uri ?? source.testUri).toContain(picture);
+});
+
 it('a failed refresh shows the red text and keeps what the last load brought', async () => {
   await renderProfile();
   jest.mocked(configAllTitleUrlGET).mockRejectedValue(new Error('Network Error'));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { checkLoginInfo, configAllTitleUrlGET } from '@/backend/api';
 import { getRuntimePackInfo } from '@/backend/runtime-env';
@@ -32,6 +32,8 @@ import { colors } from '@/ui/colors';
 import { ModalFrame } from '@/ui/modal-frame';
 import { PageBackground } from '@/ui/page-background';
 
+// The launcher icon's picture stands in for a user without an avatar.
+const APP_PICTURE: ImageSourcePropType = require('../../assets/images/icon.png');
 const LOAD_FAIL_TEXT = '个人中心加载失败，请稍后重试。';
 const RESET_TAP_COUNT = 5;
 
@@ -127,7 +129,7 @@ export function ProfileScreen() {
             {user?.Avatar ? (
               <Image source={{ uri: user.Avatar }} style={styles.avatarImage} accessibilityLabel="头像" />
             ) : (
-              <Ionicons name="person" size={36} color="#ffffff" accessibilityLabel="默认头像" />
+              <Image source={APP_PICTURE} style={styles.avatarImage} accessibilityLabel="默认头像" />
             )}
           </View>
           <View style={styles.identity}>

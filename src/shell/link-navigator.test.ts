@@ -132,3 +132,41 @@ describe('toLinkRecord', () => {
     expect(toLinkRecord(source)).toMatchObject(expected);
   });
 });
+
+describe('tab targets', () => {
+  beforeEach(() => mockedOpenUrl.mockReset());
+
+  // Every key a server link may name, as the older app spelt them; each one opens its tab.
+  it.each([
+    ['/pages/home/index', '/(tabs)'],
+    ['/pages/class/index', '/(tabs)/study'],
+    ['/pages/me/index', '/(tabs)/profile'],
+    ['/pages/article/index', '/(tabs)/news'],
+    ['/pages/video/index', '/(tabs)/study'],
+    ['home', '/(tabs)'],
+    ['index', '/(tabs)'],
+    ['class', '/(tabs)/study'],
+    ['study', '/(tabs)/study'],
+    ['profile', '/(tabs)/profile'],
+    ['me', '/(tabs)/profile'],
+    ['news', '/(tabs)/news'],
+    ['article', '/(tabs)/news'],
+    ['videos', '/(tabs)/study'],
+    ['video', '/(tabs)/study'],
+  ])('%s opens %s', async (target, route) => {
+    const push = jest.fn();
+    await createLinkNavigator({ push }).navigateByLink(link(target));
+    expect(push.mock.calls).toEqual([[target.startsWith('/') ? { pathname: route, params: {} } : route]]);
+    expect(mockedOpenUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/pages/class/index?id=3', '/(tabs)/study'],
+    ['/pages/video/index?id=3', '/(tabs)/study'],
+    ['/pages/home/index?id=3', '/(tabs)'],
+  ])('the list page %s opens its tab with the id as a parameter, not the detail page', async (target, route) => {
+    const push = jest.fn();
+    await createLinkNavigator({ push }).navigateByLink(link(target));
+    expect(push.mock.calls).toEqual([[{ pathname: route, params: { id: 3 } }]]);
+  });
+});

@@ -1,1 +1,1 @@
-export { NewsScreen as default } from '@/content/news-screen';
+export { NewsScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { StudyScreen as default } from '@/content/study-screen';
+export { StudyScreen as default } from '@/shell/lazy-screens';

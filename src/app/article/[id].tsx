@@ -1,1 +1,1 @@
-export { ArticleDetailScreen as default } from '@/content/article-detail-screen';
+export { ArticleDetailScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { CourseCategoryScreen as default } from '@/content/course-category-screen';
+export { CourseCategoryScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { CourseDetailScreen as default } from '@/course/course-detail-screen';
+export { CourseDetailScreen as default } from '@/shell/lazy-screens';

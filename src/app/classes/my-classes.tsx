@@ -1,1 +1,1 @@
-export { MyClassesScreen as default } from '@/content/my-classes-screen';
+export { MyClassesScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { PdfViewerScreen as default } from '@/course/pdf-viewer-screen';
+export { PdfViewerScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { AdDebugScreen as default } from '@/ads/ad-debug-screen';
+export { AdDebugScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { SettingsClassesScreen as default } from '@/profile/settings-classes-screen';
+export { SettingsClassesScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { CollectedInfoScreen as default } from '@/profile/collected-info-screen';
+export { CollectedInfoScreen as default } from '@/shell/lazy-screens';

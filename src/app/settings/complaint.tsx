@@ -1,1 +1,1 @@
-export { ComplaintScreen as default } from '@/profile/complaint-screen';
+export { ComplaintScreen as default } from '@/shell/lazy-screens';

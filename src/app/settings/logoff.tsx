@@ -1,1 +1,1 @@
-export { LogoffScreen as default } from '@/profile/logoff-screen';
+export { LogoffScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { MinorModeScreen as default } from '@/profile/minor-mode-screen';
+export { MinorModeScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { SettingsScreen as default } from '@/profile/settings-screen';
+export { SettingsScreen as default } from '@/shell/lazy-screens';

@@ -1,1 +1,1 @@
-export { SharedInfoScreen as default } from '@/profile/shared-info-screen';
+export { SharedInfoScreen as default } from '@/shell/lazy-screens';

@@ -1,0 +1,112 @@
+// Failure rules posted to the control endpoint, checked when posted: a stored rule can always be
+// answered, so no later request can take the server down.
+
+import { ApiError, recordOf, textOf } from './state';
+
+export type ListRule = { at: string; length: number };
+
+export type FailureRule = {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  times?: number;
+  list?: ListRule;
+};
+
+const MAX_DELAY_MS = 600_000;
+const MAX_BODY_DEPTH = 100;
+const MAX_BODY_CHARS = 512 * 1024;
+const MAX_LIST_LENGTH = 200_000;
+
+function refuse(message: string): never {
+  throw new ApiError(400, message);
+}
+
+function wholeIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+// Walks without recursion, so that a body nested far too deep is measured, not overflowed on.
+export function depthExceeds(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+function readBody(body: unknown): unknown {
+  if (body === undefined) return undefined;
+  if (depthExceeds(body, MAX_BODY_DEPTH)) refuse(`fail.body is nested deeper than ${MAX_BODY_DEPTH}`);
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (text.length > MAX_BODY_CHARS) refuse(`fail.body is longer than ${MAX_BODY_CHARS} characters`);
+  return body;
+}
+
+function readList(value: unknown): ListRule | undefined {
+  if (value === undefined) return undefined;
+  const list = recordOf(value);
+  if (typeof list.at !== 'string') refuse('fail.list.at must be a text');
+  if (!wholeIn(list.length, 0, MAX_LIST_LENGTH)) refuse(`fail.list.length must be a whole number 0–${MAX_LIST_LENGTH}`);
+  return { at: list.at, length: list.length };
+}
+
+export function readFailureRule(value: unknown): FailureRule {
+  const rule = recordOf(value);
+  if (textOf(rule.path) === '') refuse('fail.path is required');
+  if (rule.status !== undefined && !wholeIn(rule.status, 100, 599)) refuse('fail.status must be a whole number 100–599');
+  if (rule.delayMs !== undefined && !wholeIn(rule.delayMs, 0, MAX_DELAY_MS)) {
+    refuse(`fail.delayMs must be a whole number 0–${MAX_DELAY_MS}`);
+  }
+  if (rule.times !== undefined && !wholeIn(rule.times, 1, Number.MAX_SAFE_INTEGER)) refuse('fail.times must be a whole number from 1');
+  return {
+    path: textOf(rule.path),
+    method: rule.method === undefined ? undefined : textOf(rule.method),
+    status: rule.status as number | undefined,
+    delayMs: rule.delayMs as number | undefined,
+    body: readBody(rule.body),
+    times: rule.times as number | undefined,
+    list: readList(rule.list),
+  };
+}
+
+function childOf(value: unknown, key: string): unknown {
+  if (Array.isArray(value)) return /^\d+$/.test(key) ? value[Number(key)] : undefined;
+  return value !== null && typeof value === 'object' && Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+function setChild(parent: unknown, key: string, child: unknown): void {
+  if (Array.isArray(parent)) parent[Number(key)] = child;
+  else (parent as Record<string, unknown>)[key] = child;
+}
+
+function lengthened(list: unknown[], length: number): unknown[] {
+  if (list.length === 0) throw new Error('the list to lengthen is empty');
+  return Array.from({ length }, (_, index) => {
+    const item = list[index % list.length];
+    if (index < list.length || item === null || typeof item !== 'object' || Array.isArray(item)) return item;
+    return { ...item, ID: 1_000_000 + index };
+  });
+}
+
+// For measuring long lists: the normal answer with the list at `at` ("" for the answer itself,
+// "Items", "0.Classes") repeated to `length` items; the added items get fresh ids.
+export function lengthenList(answer: unknown, rule: ListRule): unknown {
+  const keys = rule.at === '' ? [] : rule.at.split('.');
+  const copy: unknown = structuredClone(answer);
+  if (keys.length === 0) {
+    if (!Array.isArray(copy)) throw new Error('the answer is not a list');
+    return lengthened(copy, rule.length);
+  }
+  const parent = keys.slice(0, -1).reduce<unknown>(childOf, copy);
+  const last = keys[keys.length - 1];
+  const list = childOf(parent, last);
+  if (!Array.isArray(list)) throw new Error(`no list at ${rule.at}`);
+  setChild(parent, last, lengthened(list, rule.length));
+  return copy;
+}

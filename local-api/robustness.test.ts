@@ -1,0 +1,146 @@
+import { request } from 'node:http';
+
+import { createLocalApi, type LocalApi } from './server';
+
+type Answer = { status: number; body: unknown };
+
+let api: LocalApi;
+let port: number;
+let logged: string[];
+
+beforeEach(async () => {
+  logged = [];
+  api = createLocalApi({ log: (line) => logged.push(line) });
+  port = await api.listen(0, '127.0.0.1');
+});
+
+afterEach(() => api.close());
+
+// A raw request, so that paths fetch() would clean up reach the server as written.
+function raw(path: string, body?: string, token?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text) as unknown;
+          } catch {
+            // Raw text stays text.
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const control = (command: unknown) => raw('/__control', JSON.stringify(command));
+
+async function signIn(): Promise<string> {
+  const answer = await raw('/quilletapi-dev/login?open=robust-1&type=2&plate=3&brand=vivo');
+  return (answer.body as { Token: string }).Token;
+}
+
+function nested(depth: number): string {
+  return `${'['.repeat(depth)}${']'.repeat(depth)}`;
+}
+
+test.each([
+  ['a status of 0', '{"path":"home/banner","status":0}'],
+  ['a status of 99', '{"path":"home/banner","status":99}'],
+  ['a status of 600', '{"path":"home/banner","status":600}'],
+  ['a status of 1000', '{"path":"home/banner","status":1000}'],
+  ['a status that is not whole', '{"path":"home/banner","status":200.5}'],
+  ['a status given as text', '{"path":"home/banner","status":"500"}'],
+  ['a negative delay', '{"path":"home/banner","delayMs":-1}'],
+  ['a delay of 2^31 ms', '{"path":"home/banner","delayMs":2147483648}'],
+  ['a delay past ten minutes', '{"path":"home/banner","delayMs":600001}'],
+  ['a delay given as text', '{"path":"home/banner","delayMs":"20"}'],
+  ['a body nested 200,000 deep', `{"path":"home/banner","body":${nested(200000)}}`],
+  ['a body nested past the depth limit', `{"path":"home/banner","body":${nested(101)}}`],
+  ['a body past the size limit', `{"path":"home/banner","body":"${'x'.repeat(600 * 1024)}"}`],
+  ['times that is not a positive whole number', '{"path":"home/banner","times":0}'],
+  ['a list length past the limit', '{"path":"home/banner","list":{"at":"","length":200001}}'],
+])('a rule with %s is refused with 400, and nothing is stored', async (_name, rule) => {
+  const token = await signIn();
+  const answer = await raw('/__control', `{"fail":${rule}}`);
+  expect(answer.status).toBe(400);
+  expect(answer.body).toEqual({ Msg: expect.any(String) });
+  const banner = await raw('/quilletapi-dev/home/banner', undefined, token);
+  expect(banner.status).toBe(200);
+  expect(Array.isArray(banner.body)).toBe(true);
+});
+
+test.each([
+  ['status 100', { status: 100 }],
+  ['status 599', { status: 599 }],
+  ['delay 0 with a body nested 90 deep', { delayMs: 0, body: { deep: JSON.parse(nested(90)) as unknown } }],
+])('a rule with %s is taken', async (_name, rule) => {
+  expect((await control({ fail: { path: 'home/gold', times: 1, ...rule } })).status).toBe(200);
+});
+
+test('a taken status rule answers its status once', async () => {
+  const token = await signIn();
+  await control({ fail: { path: 'home/gold', times: 1, status: 599 } });
+  expect((await raw('/quilletapi-dev/home/gold', undefined, token)).status).toBe(599);
+  expect((await raw('/quilletapi-dev/home/gold', undefined, token)).status).toBe(200);
+});
+
+test('a delay of ten minutes is kept as a delay, not answered at once', async () => {
+  const token = await signIn();
+  expect((await control({ fail: { path: 'home/gold', delayMs: 600000 } })).status).toBe(200);
+  const answered = await Promise.race([
+    raw('/quilletapi-dev/home/gold', undefined, token).then(() => 'answered'),
+    new Promise((resolve) => setTimeout(() => resolve('waiting'), 300)),
+  ]);
+  expect(answered).toBe('waiting');
+});
+
+test.each(['//[', '/quilletapi-dev//[', '/media//['])('the request %j gets a JSON answer and the server keeps serving', async (path) => {
+  const answer = await raw(path);
+  expect(answer.status).toBeGreaterThanOrEqual(400);
+  expect(answer.body).toEqual({ Msg: expect.any(String) });
+  expect((await raw('/quilletapi-dev/login?open=still-here&type=2&plate=3&brand=vivo')).status).toBe(200);
+});
+
+test('an operation whose answer cannot be written is a 500 with a JSON Msg', async () => {
+  const token = await signIn();
+  // A list grown from an answer that has no list there.
+  await control({ fail: { path: 'user/check', list: { at: 'Items', length: 5 } } });
+  const answer = await raw('/quilletapi-dev/user/check', undefined, token);
+  expect(answer).toEqual({ status: 500, body: { Msg: '服务器内部错误' } });
+  expect(logged.some((line) => line.includes('user/check'))).toBe(true);
+  expect((await raw('/quilletapi-dev/home/banner', undefined, token)).status).toBe(200);
+});
+
+test('a list rule lengthens the normal answer with fresh ids, at the named place', async () => {
+  const token = await signIn();
+  await control({
+    fail: [
+      { path: 'home/banner', list: { at: '', length: 1000 } },
+      { path: 'class/1', list: { at: 'Items', length: 250 } },
+      { path: 'home/hot-class', list: { at: '0.Classes', length: 40 } },
+    ],
+  });
+  const banners = (await raw('/quilletapi-dev/home/banner', undefined, token)).body as { ID: number }[];
+  expect(banners).toHaveLength(1000);
+  expect(new Set(banners.map((banner) => banner.ID)).size).toBe(1000);
+  const course = (await raw('/quilletapi-dev/class/1', undefined, token)).body as { Class: { ID: number }; Items: unknown[] };
+  expect(course.Class.ID).toBe(1);
+  expect(course.Items).toHaveLength(250);
+  const sections = (await raw('/quilletapi-dev/home/hot-class?groupID=1', undefined, token)).body as { Classes: unknown[] }[];
+  expect(sections[0].Classes).toHaveLength(40);
+});

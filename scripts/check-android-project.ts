@@ -1,0 +1,219 @@
+// Generates the Android project offline in a temporary copy (prebuild rewrites package.json, so never
+// in the worktree) and checks what it will build: the package, permissions and queries of the
+// manifest, the app's own launcher icons and splash, and the release signing, once without and
+// once with the signing settings.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+import { gradleBlock } from '../plugins/gradle-block';
+import { SIGNING_SETTINGS } from '../plugins/with-release-signing';
+import { colors } from '../src/ui/colors';
+
+const root = resolve(__dirname, '..');
+const PACKAGE = 'com.brenvik.quillet.lumo';
+const BLOCKED = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'];
+const QUERY_SCHEMES = ['market', 'mailto'];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const LAUNCHER_FILES = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
+// Recognisable stand-ins, half from the environment and half from gradle.properties: none of
+// them may be written into the generated files.
+const SIGNING_ENV: Record<string, string> = {
+  QUILLET_UPLOAD_STORE_FILE: '/keys/check-upload.jks',
+  QUILLET_UPLOAD_STORE_PASSWORD: 'check-store-secret',
+};
+const SIGNING_PROPERTIES: Record<string, string> = {
+  QUILLET_UPLOAD_KEY_ALIAS: 'check-alias',
+  QUILLET_UPLOAD_KEY_PASSWORD: 'check-key-secret',
+};
+
+type Problems = string[];
+
+function copyProject(target: string): void {
+  const listed = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    // A file deleted but not yet staged is listed by git and gone from disk.
+    if (!existsSync(join(root, file))) continue;
+    mkdirSync(dirname(join(target, file)), { recursive: true });
+    copyFileSync(join(root, file), join(target, file));
+  }
+  symlinkSync(join(root, 'node_modules'), join(target, 'node_modules'), 'dir');
+}
+
+function prebuild(project: string, gradleHome: string, signing: Record<string, string>): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', GRADLE_USER_HOME: gradleHome };
+  for (const name of SIGNING_SETTINGS) delete env[name];
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+    cwd: project,
+    encoding: 'utf8',
+    env: { ...env, ...signing },
+  });
+  if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+// Hashes of every picture in Expo's stock template, which prebuild starts from.
+function stockPictureHashes(work: string): Set<string> {
+  const template = join(dirname(require.resolve('expo/package.json', { paths: [root] })), 'template.tgz');
+  const res = 'package/android/app/src/main/res';
+  const unpacked = spawnSync('tar', ['-xzf', template, '-C', work, res], { encoding: 'utf8' });
+  if (unpacked.status !== 0) throw new Error(`cannot unpack Expo's template: ${unpacked.stderr}`);
+  const pictures = filesBelow(join(work, res)).filter((file) => /\.(png|webp)$/.test(file));
+  if (pictures.length === 0) throw new Error("Expo's template has no pictures to compare against");
+  return new Set(pictures.map(sha256));
+}
+
+function manifestProblems(manifest: string, gradle: string): Problems {
+  const problems: Problems = [];
+  if (!gradle.includes(`applicationId '${PACKAGE}'`) || !gradle.includes(`namespace '${PACKAGE}'`)) {
+    problems.push(`package ${PACKAGE} is not the application id`);
+  }
+  for (const name of BLOCKED) {
+    const tags = manifest.match(new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"[^>]*>`, 'g')) ?? [];
+    if (tags.some((tag) => !tag.includes('tools:node="remove"'))) problems.push(`${name} is requested`);
+  }
+  const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+  for (const scheme of QUERY_SCHEMES) {
+    const declared = new RegExp(
+      `<intent>(?:(?!</intent>)[\\s\\S])*android\\.intent\\.action\\.VIEW(?:(?!</intent>)[\\s\\S])*android:scheme="${scheme}"`,
+    ).test(queries);
+    if (!declared) problems.push(`no VIEW query for ${scheme}:`);
+  }
+  if (/usesCleartextTraffic="true"/.test(manifest)) problems.push('cleartext traffic is allowed in the main manifest');
+  return problems;
+}
+
+const colorOf = (colorsXml: string, name: string) =>
+  new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colorsXml)?.[1].toLowerCase() ?? 'none';
+
+function pictureProblems(res: string, files: string[], stock: Set<string>): Problems {
+  const problems: Problems = [];
+  for (const file of files) {
+    const path = join(res, file);
+    if (!existsSync(path)) problems.push(`${file} is missing`);
+    else if (stock.has(sha256(path))) problems.push(`${file} is Expo's stock picture`);
+  }
+  return problems;
+}
+
+function iconProblems(res: string, manifest: string, colorsXml: string, stock: Set<string>): Problems {
+  const files = DENSITIES.flatMap((density) => LAUNCHER_FILES.map((name) => `mipmap-${density}/${name}.webp`));
+  const problems = pictureProblems(res, files, stock);
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    const adaptive = existsSync(xml) ? readFileSync(xml, 'utf8') : '';
+    for (const layer of ['background android:drawable="@color/iconBackground"', 'foreground android:drawable="@mipmap/ic_launcher_foreground"', 'monochrome android:drawable="@mipmap/ic_launcher_monochrome"']) {
+      if (!adaptive.includes(`<${layer}`)) problems.push(`adaptive ${name} lacks <${layer}/>`);
+    }
+  }
+  if (colorOf(colorsXml, 'iconBackground') !== colors.brand) problems.push(`adaptive icon background is ${colorOf(colorsXml, 'iconBackground')}, not ${colors.brand}`);
+  if (!manifest.includes('android:icon="@mipmap/ic_launcher"') || !manifest.includes('android:roundIcon="@mipmap/ic_launcher_round"')) {
+    problems.push('the manifest does not name the launcher icons');
+  }
+  return problems;
+}
+
+// The splash and the window behind the first frame are the startup gate's pink.
+function splashProblems(res: string, manifest: string, colorsXml: string, stylesXml: string, stock: Set<string>): Problems {
+  const problems = pictureProblems(res, DENSITIES.map((density) => `drawable-${density}/splashscreen_logo.png`), stock);
+  for (const name of ['splashscreen_background', 'activityBackground']) {
+    if (colorOf(colorsXml, name) !== colors.brand) problems.push(`${name} is ${colorOf(colorsXml, name)}, not ${colors.brand}`);
+  }
+  const theme = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(stylesXml)?.[0] ?? '';
+  for (const item of ['"windowSplashScreenBackground">@color/splashscreen_background', '"windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo']) {
+    if (!theme.includes(item)) problems.push(`the splash theme lacks ${item}`);
+  }
+  if (!/<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest)) {
+    problems.push('the main activity does not start with the splash theme');
+  }
+  return problems;
+}
+
+function signingProblems(gradle: string, signed: boolean): Problems {
+  const problems: Problems = [];
+  const configs = gradleBlock(gradle, 'android', 'signingConfigs') ?? '';
+  const releaseConfig = gradleBlock(configs, 'release');
+  const releaseType = gradleBlock(gradle, 'android', 'buildTypes', 'release') ?? '';
+  const debugType = gradleBlock(gradle, 'android', 'buildTypes', 'debug') ?? '';
+  if (!/^\s*signingConfig signingConfigs\.debug$/m.test(debugType)) problems.push('the debug build no longer signs with the debug key');
+  if (/signingConfigs\.debug/.test(releaseType)) problems.push('the release build signs with the debug key');
+  if (!gradle.includes('gradle.taskGraph.whenReady') || !gradle.includes('throw new GradleException("Release build stopped')) {
+    problems.push('nothing stops a release build without the upload key');
+  }
+  if (signed) {
+    for (const setting of SIGNING_SETTINGS) {
+      if (!releaseConfig?.includes(`uploadKey.${setting}`)) problems.push(`the release signing config does not read ${setting}`);
+    }
+    if (!/^\s*signingConfig signingConfigs\.release$/m.test(releaseType)) problems.push('the release build does not sign with the release config');
+    for (const [name, value] of Object.entries({ ...SIGNING_ENV, ...SIGNING_PROPERTIES })) {
+      if (gradle.includes(value)) problems.push(`${name}'s value is written into build.gradle`);
+    }
+  } else {
+    if (releaseConfig !== null) problems.push('a release signing config is written without the signing settings');
+    if (/signingConfig /.test(releaseType)) problems.push('the release build has a signing config without the signing settings');
+  }
+  return problems;
+}
+
+function unsignedProjectProblems(project: string, stock: Set<string>): Problems {
+  const main = join(project, 'android', 'app', 'src', 'main');
+  const res = join(main, 'res');
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+  const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
+  const colorsXml = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+  const stylesXml = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
+  return [
+    ...manifestProblems(manifest, gradle),
+    ...iconProblems(res, manifest, colorsXml, stock),
+    ...splashProblems(res, manifest, colorsXml, stylesXml, stock),
+    ...signingProblems(gradle, false).map((problem) => `without signing settings: ${problem}`),
+  ];
+}
+
+function signedProjectProblems(project: string): Problems {
+  const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
+  return signingProblems(gradle, true).map((problem) => `with signing settings: ${problem}`);
+}
+
+const work = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'quillet-prebuild-'));
+let exitCode = 0;
+try {
+  const project = join(work, 'project');
+  // An empty Gradle home, so that the signing settings of this machine's user decide nothing.
+  const gradleHome = join(work, 'gradle-home');
+  mkdirSync(gradleHome);
+  copyProject(project);
+  const stock = stockPictureHashes(work);
+  prebuild(project, gradleHome, {});
+  const problems = unsignedProjectProblems(project, stock);
+  const properties = Object.entries(SIGNING_PROPERTIES).map(([name, value]) => `${name}=${value}\n`);
+  writeFileSync(join(gradleHome, 'gradle.properties'), properties.join(''));
+  prebuild(project, gradleHome, SIGNING_ENV);
+  problems.push(...signedProjectProblems(project));
+  if (problems.length > 0) {
+    console.error(`Android project check failed:\n- ${problems.join('\n- ')}`);
+    exitCode = 1;
+  } else {
+    console.log('Android project, generated offline:');
+    console.log(`- manifest: ${PACKAGE}; ${BLOCKED.join(', ')} blocked; queries for ${QUERY_SCHEMES.join(', ')}; no cleartext traffic outside debug`);
+    console.log(`- launcher icons: ${LAUNCHER_FILES.join(', ')} in ${DENSITIES.length} densities, none of them Expo's stock picture; adaptive icon with monochrome layer on ${colors.brand}`);
+    console.log(`- splash: the app's picture on ${colors.brand}, the startup gate's colour`);
+    console.log('- release signing: absent without the signing settings (a release build stops), read from Gradle properties or the environment with them; debug keeps the debug key');
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  exitCode = 1;
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+process.exit(exitCode);
