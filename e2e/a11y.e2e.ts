@@ -643,7 +643,85 @@ async function checkSurface(context: JourneyContext, surface: Surface): Promise<
   if (problems.length > 0) throw new Error(problems.join('\n    '));
 }
 
-export const journeys: Journey[] = SURFACES.map((surface) => ({
-  name: surface.name,
-  run: (context) => checkSurface(context, surface),
-}));
+
+type Focused = { label: string; top: number; ring: boolean };
+
+async function tabToNext(page: Page): Promise<Focused> {
+  await page.keyboard.press('Tab');
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement)) return { label: '', top: 0, ring: false };
+    const style = getComputedStyle(element);
+    return {
+      label: element.getAttribute('aria-label') ?? '',
+      top: element.getBoundingClientRect().top,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+}
+
+// Tabs until the control named `label` has the focus; answers every control passed on the way.
+async function tabTo(page: Page, label: string, limit = 40): Promise<Focused[]> {
+  const passed: Focused[] = [];
+  for (let step = 0; step < limit; step += 1) {
+    const focused = await tabToNext(page);
+    passed.push(focused);
+    if (focused.label === label) return passed;
+  }
+  throw new Error(`Tab never reached "${label}"; it passed ${passed.map((focused) => `"${focused.label}"`).join(', ')}`);
+}
+
+async function expectHidden(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+const KEYBOARD_JOURNEYS: Journey[] = [
+  {
+    name: 'keyboard: the profile tab top to bottom with a visible ring, Escape closes the rating dialog',
+    run: async (context) => {
+      const { page, see } = context;
+      await openSurface(context, { name: 'profile tab', path: '/profile', stored: CONSENTED, settleText: '我要评价' });
+      const passed = await tabTo(page, '我要评价');
+      const unringed = passed.filter((focused) => !focused.ring).map((focused) => focused.label);
+      if (unringed.length > 0) throw new Error(`no visible focus ring on ${unringed.join(', ')}`);
+      for (let index = 1; index < passed.length; index += 1) {
+        if (passed[index].top < passed[index - 1].top - 1) {
+          throw new Error(`Tab went up the page from "${passed[index - 1].label}" to "${passed[index].label}"`);
+        }
+      }
+      await page.keyboard.press('Enter');
+      await see('对我们的软件还满意吗？');
+      await context.screenshot('rating-dialog-by-keyboard');
+      await page.keyboard.press('Escape');
+      await expectHidden(page, '对我们的软件还满意吗？');
+    },
+  },
+  {
+    name: 'keyboard: Escape closes the identity dialog',
+    run: async (context) => {
+      const { page } = context;
+      await openSurface(context, { name: 'identity dialog', path: '/', stored: FIRST_LAUNCH, settleText: '选择身份' });
+      await page.keyboard.press('Escape');
+      await expectHidden(page, '选择身份');
+    },
+  },
+  {
+    name: 'keyboard: the PDF pages take the focus and the zoom buttons answer Enter',
+    run: async (context) => {
+      const { page, see } = context;
+      const pdf = SURFACES.find((surface) => surface.name === 'PDF viewer');
+      if (!pdf) throw new Error('the PDF viewer surface is missing');
+      await openSurface(context, pdf);
+      const passed = await tabTo(page, '放大');
+      if (!passed.some((focused) => focused.label === '文档页面')) throw new Error('the document pages never took the focus');
+      await page.keyboard.press('Enter');
+      await see('缩放: 125%');
+      await context.screenshot('pdf-zoomed-by-keyboard');
+    },
+  },
+];
+
+export const journeys: Journey[] = [
+  ...SURFACES.map((surface) => ({ name: surface.name, run: (context: JourneyContext) => checkSurface(context, surface) })),
+  ...KEYBOARD_JOURNEYS,
+];
