@@ -11,6 +11,7 @@ import { readStudyCategories, type StudyCategory } from '@/content/study-data';
 import { logInfo } from '@/platform/logger';
 import { getMinorModeState } from '@/profile/minor-mode-store';
 import { colors } from '@/ui/colors';
+import { inlineErrorBacking } from '@/ui/inline-error';
 import { PageBackground } from '@/ui/page-background';
 
 const LOAD_FAIL_TEXT = '学习页加载失败，请检查登录状态或接口返回。';
@@ -123,5 +124,5 @@ export function StudyScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  error: { marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
+  error: { ...inlineErrorBacking, marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
 });
