@@ -561,6 +561,8 @@ function summary(controls: Control[]): string {
 
 async function runAxe(page: Page): Promise<AxeViolation[]> {
   await page.addScriptTag({ path: AXE_SCRIPT });
+  // tsx names the helpers inside the evaluated function with a `__name` call the page lacks.
+  await page.evaluate('window.__name = (target) => target');
   const disabled = Object.keys(AXE_DISABLED_RULES);
   return page.evaluate(async (rules) => {
     type AxeResult = {
