@@ -34,5 +34,5 @@ export function CompactCourseCard({ course, onPress }: Props) {
 const styles = StyleSheet.create({
   cover: { width: '100%', height: 103, borderRadius: 10, backgroundColor: colors.border },
   title: { marginTop: 6, fontSize: 14, color: colors.text },
-  access: { marginTop: 2, fontSize: 12, fontWeight: '700', color: colors.accent },
+  access: { marginTop: 2, fontSize: 12, fontWeight: '700', color: colors.accentOnPink },
 });

@@ -425,7 +425,7 @@ describe('favourite and contact', () => {
     expect(courseFavGET).toHaveBeenCalledTimes(1);
     expect(courseFavGET).toHaveBeenCalledWith(1);
     expect(screen.getByText('已收藏')).toBeTruthy();
-    await press(screen.getByLabelText('取消收藏'));
+    await press(screen.getByLabelText('已收藏，取消收藏'));
     expect(courseFavCancelGET).toHaveBeenCalledWith(1);
     expect(screen.getByText('收藏')).toBeTruthy();
   });

@@ -90,7 +90,7 @@ export function CourseDetailScreen() {
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={hasFav ? '取消收藏' : '收藏课程'}
+                accessibilityLabel={hasFav ? '已收藏，取消收藏' : '收藏课程'}
                 accessibilityState={{ selected: hasFav }}
                 onPress={detail.toggleFavourite}
                 style={[styles.favButton, hasFav && styles.favButtonOn]}>

@@ -95,7 +95,8 @@ export function CourseHero({ course, lesson, playAddress, playLoading, firstFram
   }
   const isPdf = lesson.ContentType === PDF_CONTENT;
   const lessonTitle = spokenTitle(lesson.Title, '未命名小节');
-  const label = isPdf ? `打开PDF：${lessonTitle}` : `播放：${lessonTitle}`;
+  // The name starts with what the hero shows ("PDF文档", "正在加载...") for voice control.
+  const label = isPdf ? `打开PDF文档：${lessonTitle}` : playLoading ? `正在加载：${lessonTitle}` : `播放：${lessonTitle}`;
   return (
     <Pressable testID="course-hero" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={frame}>
       {isPdf ? (
