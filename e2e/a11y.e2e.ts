@@ -158,6 +158,22 @@ const SURFACES: Surface[] = [
     },
   },
   {
+    name: 'course detail: the introduction while its renderer loads',
+    path: '/classes/1',
+    stored: CONSENTED,
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page }) => {
+      // The renderer's chunk is held back, as on a slow network.
+      await page.route(
+        (url) => url.pathname.endsWith('.js'),
+        (route) => new Promise<void>((resolve) => setTimeout(resolve, 60000)).then(() => route.continue().catch(() => {})),
+      );
+      await page.getByRole('tab', { name: '课程详情', exact: true }).click();
+      await page.getByTestId('rich-html-loading').waitFor({ timeout: 5000 });
+      await page.getByLabel('内容加载中').waitFor({ timeout: 5000 });
+    },
+  },
+  {
     name: 'course detail: playing the first video',
     path: '/classes/1',
     stored: CONSENTED,
