@@ -35,3 +35,10 @@ describe('readArticleDetail', () => {
     expect(readArticleDetail(body)).toBeNull();
   });
 });
+
+test('a huge body gives a bounded number of paragraphs, from its start', () => {
+  const paragraphs = articleParagraphs('<p>段落</p>'.repeat(500_000));
+  expect(paragraphs.length).toBe(1000);
+  expect(paragraphs[0]).toBe('段落');
+  expect(articleParagraphs(`<p>开头</p>${'字'.repeat(2_000_000)}`).join('').length).toBeLessThanOrEqual(100_000);
+});

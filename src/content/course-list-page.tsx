@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CourseRecord } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
-import { EmptyState } from '@/content/empty-state';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
+import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 import { TopBar } from '@/ui/top-bar';
 

@@ -2,9 +2,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { homeBanner, homeGold, homeHotClass, homeNews } from '@/backend/api';
 import { setIsFirst } from '@/backend/session-store';
-import { fetchAndStoreSysConfigList } from '@/backend/sys-config';
 import { BannerCarousel } from '@/content/banner-carousel';
 import type { ArticleListItem, CourseRecord } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
@@ -13,11 +11,11 @@ import { FirstUseIdentityModal } from '@/content/first-use-identity-modal';
 import {
   categoryTargetOf,
   EMPTY_HOME_DATA,
-  readHomeData,
   sectionLayoutOf,
   shownCourseSections,
   type HomeData,
 } from '@/content/home-data';
+import { fetchHomeData, takeHomeDataLoad } from '@/content/home-data-load';
 import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
@@ -32,22 +30,6 @@ const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状
 
 const FALLBACK_SECTION_TITLE = '精品课程';
 const NEWS_TAB_LINK: LinkRecord = { Type: 0, LinkURL: '/pages/article/index', Title: '', BtnLink: '', BtnText: '' };
-
-// All four answers or none: one failing request fails the whole load.
-async function fetchHomeData(): Promise<HomeData> {
-  const [banner, gold, hotClass, news] = await Promise.all([
-    homeBanner(),
-    homeGold(),
-    homeHotClass({ groupID: 1 }),
-    homeNews({ page: 1, size: 10, cateId: 0 }),
-  ]);
-  try {
-    await fetchAndStoreSysConfigList();
-  } catch (error) {
-    logInfo('load sys config fail', error);
-  }
-  return readHomeData({ banner, gold, hotClass, news });
-}
 
 export function HomeScreen() {
   const router = useRouter();
@@ -64,10 +46,10 @@ export function HomeScreen() {
   const latestLoad = useRef(0);
 
   // The error text starts empty; a refresh clears it before it loads again.
-  const loadHomeData = useCallback(() => {
+  const loadHomeData = useCallback((load: () => Promise<HomeData>) => {
     const attempt = ++latestLoad.current;
     const isCurrent = () => mounted.current && attempt === latestLoad.current;
-    return fetchHomeData().then(
+    return load().then(
       (data) => {
         if (isCurrent()) setHomeData(data);
       },
@@ -80,7 +62,8 @@ export function HomeScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void loadHomeData();
+    // The first load may already be under way, started by the shell when the token was stored.
+    void loadHomeData(takeHomeDataLoad);
     void checkFirstUse().then((options) => {
       if (!mounted.current || options.length === 0) return;
       setIdentityOptions(options);
@@ -94,7 +77,7 @@ export function HomeScreen() {
   async function refresh() {
     setErrorText('');
     setRefreshing(true);
-    await loadHomeData();
+    await loadHomeData(fetchHomeData);
     if (mounted.current) setRefreshing(false);
   }
 

@@ -5,13 +5,13 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { cateAllWithClassList } from '@/backend/api';
 import type { CourseRecord } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
-import { EmptyState } from '@/content/empty-state';
 import { SectionHeader } from '@/content/section-header';
 import { readStudyCategories, type StudyCategory } from '@/content/study-data';
 import { logInfo } from '@/platform/logger';
 import { getMinorModeState } from '@/profile/minor-mode-store';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
+import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 
 const LOAD_FAIL_TEXT = '学习页加载失败，请检查登录状态或接口返回。';
@@ -106,7 +106,7 @@ export function StudyScreen() {
         ) : (
           categories.map((category, index) => (
             <View key={`${category.ID}-${index}`}>
-              <SectionHeader title={category.Name} onPressMore={() => openCategory(category)} />
+              <SectionHeader title={category.Name} onPressMore={() => openCategory(category)} style={styles.sectionHeader} />
               <CourseSectionContent
                 layout={category.DefaultLayout}
                 items={category.Items}
@@ -124,5 +124,7 @@ export function StudyScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
+  // The study tab's sections sit 12 apart, closer than the home tab's.
+  sectionHeader: { marginTop: 12 },
   error: { ...inlineErrorBacking, marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
 });

@@ -68,3 +68,21 @@ it('renders the introduction HTML and hands its links to the allowlist', async (
   expect(openUrl).toHaveBeenCalledWith('https://www.example.com/x');
   expect(Image.getSize).toHaveBeenCalledWith('https://img.example.com/a.png', expect.any(Function), expect.any(Function));
 });
+
+it.each([
+  ['closed', `${'<div>'.repeat(2000)}嵌套很深的介绍${'</div>'.repeat(2000)}`],
+  ['unclosed', `${'<span><b>'.repeat(1000)}嵌套很深的介绍`],
+])('an introduction of %s elements nested 2000 deep is drawn, its text kept', async (_name, html) => {
+  render(<CourseIntroduction html={html} contentWidth={300} />);
+  expect(await screen.findByText('嵌套很深的介绍')).toBeTruthy();
+});
+
+it.each([
+  '<ul style="list-style-type: toString"><li>项</li></ul>',
+  '<ol style="list-style-type: constructor"><li>项</li></ol>',
+  '<ul style="list-style: hasOwnProperty inside"><li>项</li></ul>',
+  '<ol style="list-style-type: __proto__"><li>项</li></ol>',
+])('a list styled %s is drawn with the default marker', async (html) => {
+  render(<CourseIntroduction html={`${html}<p>结尾</p>`} contentWidth={300} />);
+  expect(await screen.findByText('结尾')).toBeTruthy();
+});

@@ -3,12 +3,19 @@ import RenderHTML, {
   HTMLContentModel,
   type CustomBlockRenderer,
   type MixedStyleRecord,
+  type RenderHTMLProps,
 } from '@native-html/render';
 import { useMemo } from 'react';
 
+import { boundHtml } from '@/platform/bounded-html';
 import type { RichHtmlProps } from '@/platform/rich-html-types';
 
 const elementModels = { img: defaultHTMLElementModels.img.extend({ contentModel: HTMLContentModel.block }) };
+
+// The renderer looks a list style up with `in`, so "toString" or "constructor" from the server
+// finds an inherited member and crashes it: lists keep the default style of ul and ol.
+// (The prop is typed for the native style keys only; the style processor skips web keys too.)
+const IGNORED_STYLES = ['listStyleType'] as unknown as RenderHTMLProps['ignoredStyles'];
 
 const tagStyles: MixedStyleRecord = {
   body: { color: '#333333', fontSize: 15, lineHeight: 24 },
@@ -17,7 +24,8 @@ const tagStyles: MixedStyleRecord = {
 };
 
 export function RichHtmlView({ html, contentWidth, onLinkPress, ImageRenderer }: RichHtmlProps) {
-  const source = useMemo(() => ({ html }), [html]);
+  // The renderer recurses per element: server HTML reaches it bounded in depth, length and pictures.
+  const source = useMemo(() => ({ html: boundHtml(html) }), [html]);
   const renderers = useMemo(() => {
     const img: CustomBlockRenderer = ({ tnode }) => (
       <ImageRenderer src={typeof tnode.attributes.src === 'string' ? tnode.attributes.src : ''} contentWidth={contentWidth} />
@@ -36,6 +44,7 @@ export function RichHtmlView({ html, contentWidth, onLinkPress, ImageRenderer }:
       renderers={renderers}
       renderersProps={renderersProps}
       tagsStyles={tagStyles}
+      ignoredStyles={IGNORED_STYLES}
     />
   );
 }

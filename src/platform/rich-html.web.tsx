@@ -6,7 +6,20 @@ import type { RichHtmlProps } from '@/platform/rich-html-types';
 export type { RichHtmlImageProps, RichHtmlProps } from '@/platform/rich-html-types';
 
 // The renderer is a large library: the browser fetches it only when an introduction is shown.
-const LazyRichHtmlView = lazy(async () => ({ default: (await import('@/platform/rich-html-view')).RichHtmlView }));
+// A failed fetch fails the screen's drawing (its error view offers "重试"); the next drawing
+// fetches it again instead of failing on the remembered failure.
+function lazyRichHtmlView() {
+  return lazy(async () => {
+    try {
+      return { default: (await import('@/platform/rich-html-view')).RichHtmlView };
+    } catch (error) {
+      LazyRichHtmlView = lazyRichHtmlView();
+      throw error;
+    }
+  });
+}
+
+let LazyRichHtmlView = lazyRichHtmlView();
 
 // Shown while the renderer's chunk arrives, which takes seconds on a slow network.
 function RendererLoading() {

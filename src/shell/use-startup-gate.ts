@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { loginByDeviceId } from '@/backend/api';
@@ -51,7 +51,7 @@ type StartupGateController = { start: () => void; retry: () => void; dispose: ()
 
 // The sign-in bookkeeping lives outside React so that a status change, the foreground listener's
 // re-registration and the cancelling of pending timers happen in one synchronous step.
-function createStartupGateController(publish: (state: GateState) => void): StartupGateController {
+function createStartupGateController(publish: (state: GateState) => void, onSignedIn: () => void): StartupGateController {
   let state = INITIAL_STATE;
   let attemptCounter = 0;
   let autoRetryCount = 0;
@@ -144,6 +144,7 @@ function createStartupGateController(publish: (state: GateState) => void): Start
       if (token === '') throw new Error(NO_TOKEN_MESSAGE);
       await loginByToken(token, userOf(answer));
       if (isSuperseded()) return;
+      onSignedIn();
       cancelTimeoutTimer();
       autoRetryCount = 0;
       setState({ status: 'ready', message: '登录成功。' });
@@ -182,12 +183,14 @@ function createStartupGateController(publish: (state: GateState) => void): Start
 
 export type StartupGate = GateState & { retry: () => void };
 
-export function useStartupGate(): StartupGate {
+// onSignedIn runs once the token is stored, before the gate turns ready and the screens mount.
+export function useStartupGate(onSignedIn: () => void = () => {}): StartupGate {
   const [state, setState] = useState<GateState>(INITIAL_STATE);
   const controllerRef = useRef<StartupGateController | null>(null);
+  const signedIn = useEffectEvent(onSignedIn);
 
   useEffect(() => {
-    const controller = createStartupGateController(setState);
+    const controller = createStartupGateController(setState, () => signedIn());
     controllerRef.current = controller;
     controller.start();
     return () => {

@@ -1,1 +1,2 @@
 export { HomeScreen as default } from '@/content/home-screen';
+export { TabScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

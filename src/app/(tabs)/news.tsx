@@ -1,1 +1,2 @@
 export { NewsScreen as default } from '@/shell/lazy-screens';
+export { TabScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

@@ -1,1 +1,2 @@
 export { CollectedInfoScreen as default } from '@/shell/lazy-screens';
+export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

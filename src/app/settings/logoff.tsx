@@ -1,1 +1,2 @@
 export { LogoffScreen as default } from '@/shell/lazy-screens';
+export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';

@@ -1,0 +1,104 @@
+// Before fast-check, which needs the iterator helpers when its module loads.
+import '@/testing/iterator-helpers';
+import * as fc from 'fast-check';
+
+import { boundHtml, boundHtmlText, HTML_LIMITS } from '@/platform/bounded-html';
+
+const VOID = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'wbr', 'source']);
+
+// The deepest nesting of elements in the output, read by plain counting.
+function depthOf(html: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (const match of html.matchAll(/<(\/?)([a-zA-Z][a-zA-Z0-9-]*)[^<>]*?(\/?)>/g)) {
+    if (match[1] === '/') depth -= 1;
+    else if (!VOID.has(match[2].toLowerCase()) && match[3] !== '/') depth += 1;
+    deepest = Math.max(deepest, depth);
+  }
+  return deepest;
+}
+
+const textOf = (html: string) => html.replace(/<[^>]*>/g, '');
+
+test.each([
+  ['a paragraph with inline markup', '<p>课程<strong>介绍</strong>，<a href="https://a.example/x?a=1&amp;b=2">链接</a></p>'],
+  ['pictures and line breaks', '<p>第一段<br/>第二行</p><img src="https://img.example.com/1.png"><p>&nbsp;尾</p>'],
+  ['a script whose text holds "<"', '<script>if (a<b) {}</script><p>x</p>'],
+])('%s passes unchanged', (_name, html) => {
+  expect(boundHtml(html)).toBe(html);
+});
+
+test('comments and declarations are left out', () => {
+  expect(boundHtml('<!doctype html><div><!-- 注释 <p> --><span>字</span></div><?xml x?>')).toBe('<div><span>字</span></div>');
+});
+
+test.each([
+  ['closed', (depth: number) => `${'<div>'.repeat(depth)}深处${'</div>'.repeat(depth)}`],
+  ['unclosed', (depth: number) => `${'<div>'.repeat(depth)}深处`],
+  ['mixed and unclosed', (depth: number) => `${'<span><b><i>'.repeat(depth / 3)}深处`],
+])('%s elements nested 2000 deep are flattened below the depth limit, their text kept', (_name, build) => {
+  const bounded = boundHtml(build(2000));
+  expect(depthOf(bounded)).toBeLessThanOrEqual(HTML_LIMITS.maxDepth);
+  expect(textOf(bounded)).toBe('深处');
+});
+
+test('text nested past the limit joins the element at the limit, in order', () => {
+  const limits = { ...HTML_LIMITS, maxDepth: 2 };
+  expect(boundHtml('<div>a<p>b<b>c<i>d</i>e</b>f</p>g</div>', limits)).toBe('<div>a<p>bcdef</p>g</div>');
+});
+
+test('unclosed paragraphs and list items are siblings, not a nesting', () => {
+  const paragraphs = '<p>段'.repeat(200);
+  const items = `<ul>${'<li>项'.repeat(200)}</ul>`;
+  expect(boundHtml(paragraphs).match(/<p>/g)).toHaveLength(200);
+  expect(boundHtml(items).match(/<li>/g)).toHaveLength(200);
+  expect(depthOf(boundHtml(paragraphs))).toBe(1);
+});
+
+test('pictures past the limit are dropped', () => {
+  const html = Array.from({ length: 80 }, (_, index) => `<p><img src="https://img.example.com/${index}.png"></p>`).join('');
+  const bounded = boundHtml(html);
+  expect(bounded.match(/<img/g)).toHaveLength(HTML_LIMITS.maxPictures);
+  expect(bounded).toContain('/49.png');
+  expect(bounded).not.toContain('/50.png');
+});
+
+test('a long body is cut at the length limit without splitting a character or a reference, and its tags are closed', () => {
+  const limits = { ...HTML_LIMITS, maxChars: 20 };
+  expect(boundHtml(`<p><b>${'字'.repeat(100)}</b></p>`, limits)).toBe(`<p><b>${'字'.repeat(14)}</b></p>`);
+  expect(boundHtml(`<p>${'a'.repeat(14)}&nbsp;tail</p>`, limits)).toBe(`<p>${'a'.repeat(14)}</p>`);
+  expect(boundHtml(`<p>${'a'.repeat(16)}😀</p>`, limits)).toBe(`<p>${'a'.repeat(16)}</p>`);
+  const huge = boundHtml(`<div>${'<p>段落</p>'.repeat(200_000)}</div>`);
+  expect(huge.length).toBeLessThanOrEqual(HTML_LIMITS.maxChars + 10);
+});
+
+test.each([
+  ['"<" without ">"', '<a'.repeat(300_000)],
+  ['an unclosed comment', `<p>x</p><!--${'<p>'.repeat(100_000)}`],
+  ['an unclosed script', `<p>x</p><script>${'<'.repeat(300_000)}`],
+  ['stray end tags', '</div></p>'.repeat(100_000)],
+])('%s is read in one pass', (_name, html) => {
+  const bounded = boundHtml(html);
+  expect(depthOf(bounded)).toBeLessThanOrEqual(HTML_LIMITS.maxDepth);
+  expect(bounded.length).toBeLessThanOrEqual(HTML_LIMITS.maxChars + 20);
+});
+
+test('any tag soup comes out within the limits', () => {
+  const limits = { maxDepth: 5, maxChars: 400, maxPictures: 2 };
+  const piece = fc.oneof(
+    fc.constantFrom('<div>', '</div>', '<p>', '</p>', '<b>', '</b>', '<img src="x">', '<br/>', '<li>', '<ul>', '</ul>', '<', '>', '&amp;', '<!--', '-->', '<script>', '</script>'),
+    fc.string({ maxLength: 6 }),
+  );
+  fc.assert(
+    fc.property(fc.array(piece, { maxLength: 300 }), (pieces) => {
+      const bounded = boundHtml(pieces.join(''), limits);
+      return depthOf(bounded) <= limits.maxDepth && (bounded.match(/<img/g) ?? []).length <= limits.maxPictures && bounded.length <= limits.maxChars + 5 * 10;
+    }),
+  );
+});
+
+test('the text reader keeps every tag as written and cuts only the length', () => {
+  const html = `<p>甲<p>乙</P><!-- x --><div><div>丙`;
+  expect(boundHtmlText(html)).toBe(html);
+  expect(boundHtmlText(`<p>${'字'.repeat(50)}</p>`, 10)).toBe(`<p>${'字'.repeat(7)}`);
+});
