@@ -21,13 +21,10 @@ export function buildStorageKey(userKey: string): string {
   return `${KEY_PREFIX}_${userKey === '' ? GUEST_KEY : storableKeyPart(userKey)}`;
 }
 
+// A number, or decimal text of one; anything else (blank text too) is 0.
 function idOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
+  const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
+  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 export function readUnlockedIds(value: unknown): number[] {
