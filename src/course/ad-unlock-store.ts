@@ -1,3 +1,4 @@
+import { recordOf } from '@/backend/server-record';
 import { logInfo } from '@/platform/logger';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secure-store';
 
@@ -36,8 +37,7 @@ async function readUnlockMap(storageKey: string): Promise<UnlockMap> {
   const text = await getSecureItem(storageKey);
   if (!text) return {};
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UnlockMap) : {};
+    return recordOf(JSON.parse(text));
   } catch (error) {
     logInfo('parse course ad unlock map fail', error);
     return {};
