@@ -158,6 +158,7 @@ describe('toLinkRecord', () => {
     [{ Type: '1', LinkURL: '/pages/me/index' }, { Type: 1, LinkURL: '/pages/me/index' }],
     [{ Type: 'NaN', LinkURL: 7 }, { Type: 0, LinkURL: '7' }],
     [{ Type: 1e999 }, { Type: 0 }],
+    [{ Type: true, LinkURL: 'https://example.com' }, { Type: 1, LinkURL: 'https://example.com' }],
   ])('reads %j without coercing objects', (source, expected) => {
     expect(toLinkRecord(source)).toMatchObject(expected);
   });
