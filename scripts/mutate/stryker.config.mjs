@@ -27,6 +27,8 @@ export default {
   // Outside the project, so that tsc, lint and Jest in the worktree never see the sandbox copy.
   tempDirName: join(tmpdir(), `stryker-${basename(process.cwd())}`),
   ignorePatterns: ['dist', '.expo', '.bench', '.tmp', '.mutation', 'e2e/screenshots', 'public/pdfjs', 'android', 'ios'],
+  // Reuses earlier results; a change to a module-level constant keeps its old result even when
+  // its tests changed (`--force` runs everything).
   incremental: true,
   incrementalFile: '.mutation/incremental.json',
   reporters: ['clear-text', 'progress', 'html', 'json'],
