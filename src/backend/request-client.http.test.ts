@@ -202,6 +202,10 @@ test.each([
 // Every text a user can read of a failure is Chinese; the server's own Msg goes first.
 test.each([
   ['Network Error', 'ERR_NETWORK', undefined, '网络错误，请检查客户端是否存在网络故障或服务端无法响应'],
+  ['Network Error', undefined, undefined, '网络错误，请检查客户端是否存在网络故障或服务端无法响应'],
+  ['Request failed with status code 400', 'ERR_BAD_REQUEST', { status: 400, data: { msg: '手机号格式不对' } }, '手机号格式不对'],
+  ['Request failed with status code 400', 'ERR_BAD_REQUEST', { status: 400, data: { message: '请先绑定手机' } }, '请先绑定手机'],
+  ['Request failed with status code 500', 'ERR_BAD_RESPONSE', { status: 500, data: null }, '服务器发生错误，请检查服务器。'],
   ['fetch failed', 'ERR_NETWORK', undefined, '网络错误，请检查客户端是否存在网络故障或服务端无法响应'],
   ['timeout of 15000ms exceeded', 'ECONNABORTED', undefined, '请求超时，请检查网络后重试'],
   ['timeout of 15000ms exceeded', 'ETIMEDOUT', undefined, '请求超时，请检查网络后重试'],

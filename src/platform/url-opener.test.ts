@@ -9,7 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test.each(['https://example.com', 'HTTP://example.com', 'weixin://dl/business', 'snssdk1128://user', 'mailto:a@example.com', 'market://details?id=x', 'tel:10086'])(
+test.each([' https://example.com', 'https://example.com', 'HTTP://example.com', 'weixin://dl/business', 'snssdk1128://user', 'mailto:a@example.com', 'market://details?id=x', 'tel:10086'])(
   '%s goes to the system',
   async (url) => {
     await openUrl(url);
@@ -31,6 +31,8 @@ test.each([
   'filesystem:https://example.com/temporary/a',
   'about:blank',
   'view-source:https://example.com',
+  ...['vbscript', 'data', 'filesystem', 'android-app', 'about', 'chrome', 'view-source', 'ws', 'wss', 'ftp'].map((scheme) => `${scheme}://x/1`),
+  '/pages/home/index?from=weixin://dl',
   'sms:10086',
   'geo:0,0',
   '/pages/home/index',
