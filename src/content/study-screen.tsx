@@ -10,6 +10,7 @@ import { readStudyCategories, type StudyCategory } from '@/content/study-data';
 import { logInfo } from '@/platform/logger';
 import { getMinorModeState } from '@/profile/minor-mode-store';
 import { colors } from '@/ui/colors';
+import { inlineErrorBacking } from '@/ui/inline-error';
 import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 
@@ -125,5 +126,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   // The study tab's sections sit 12 apart, closer than the home tab's.
   sectionHeader: { marginTop: 12 },
-  error: { marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
+  error: { ...inlineErrorBacking, marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
 });

@@ -21,7 +21,7 @@ function Padlock({ open }: { open: boolean }) {
       accessibilityLabel={open ? '已解锁' : '未解锁'}
       name={open ? 'lock-open' : 'lock-closed'}
       size={18}
-      color={open ? colors.accent : '#c8c8c8'}
+      color={open ? colors.accent : '#949494'}
     />
   );
 }

@@ -7,6 +7,7 @@ import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { loginByToken, type UserRecord } from '@/backend/session-store';
 import { logInfo } from '@/platform/logger';
 import { getDeviceIdAsync, getPrivacyConsentStatus } from '@/shell/device-identity';
+import { takeEarlySignIn } from '@/shell/early-sign-in';
 
 export type GateStatus = 'loading' | 'blocked' | 'error' | 'ready';
 export type GateState = { status: GateStatus; message: string };
@@ -123,8 +124,10 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
     const isSuperseded = () => attempt !== attemptCounter;
     cancelTimeoutTimer();
     setState({ status: 'loading', message: ATTEMPT_MESSAGES[reason] });
+    // The first attempt takes over the sign-in the entry started before React rendered.
+    const early = reason === 'initial' ? takeEarlySignIn() : null;
     try {
-      const consented = await getPrivacyConsentStatus();
+      const consented = await (early?.consent ?? getPrivacyConsentStatus());
       if (isSuperseded()) return;
       if (!consented) {
         autoRetryCount = 0;
@@ -138,7 +141,8 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
       }
       const open = await getDeviceIdAsync();
       // The abandoned request is not cancelled; the race simply stops listening to it.
-      const answer = await Promise.race([loginByDeviceId({ open, type, plate, brand }), startLoginTimeout()]);
+      const request = early?.login ?? loginByDeviceId({ open, type, plate, brand });
+      const answer = await Promise.race([request, startLoginTimeout()]);
       if (isSuperseded()) return;
       const token = tokenOf(answer);
       if (token === '') throw new Error(NO_TOKEN_MESSAGE);
