@@ -12,6 +12,10 @@ import { MediaCourseCard } from '@/content/media-course-card';
 import { VerticalCourseCard } from '@/content/vertical-course-card';
 import { colors } from '@/ui/colors';
 
+// A section is a preview: its "More>" leads to the category's own list. The server decides how
+// many courses a section holds; no screen needs more than this many in one section.
+export const SECTION_COURSES_SHOWN = 20;
+
 type Props = {
   layout?: LayoutCode | null;
   items?: CourseRecord[] | null;
@@ -31,7 +35,7 @@ export function CourseSectionContent({
   verticalImageResizeMode = 'cover',
   verticalBodyAlignTop = false,
 }: Props) {
-  const courses = items ?? [];
+  const courses = (items ?? []).slice(0, SECTION_COURSES_SHOWN);
   const { kind, appliesTopSpacing } = chooseCourseArrangement(layout, courses.length, layout2Variant);
   const spacing = { marginTop: appliesTopSpacing ? topSpacing : 0 };
 

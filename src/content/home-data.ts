@@ -31,6 +31,11 @@ export type HomeAnswers = { banner: unknown; gold: unknown; hotClass: unknown; n
 
 export const EMPTY_HOME_DATA: HomeData = { banners: [], shortcuts: [], sections: [], news: [] };
 
+// The home page draws every item of its lists at once; the server decides their lengths, so
+// each is cut to what the page can show: a carousel of 20 pages, one row of 10 shortcuts
+// (narrower ones could not be read), 20 course sections, and the 10 articles it asks for.
+export const HOME_LIST_LIMITS = { banners: 20, shortcuts: 10, sections: 20, news: 10 };
+
 // Absent and null fall back to another layout; any other value is a code, unreadable ones read as 0.
 function layoutOf(value: unknown): LayoutCode | undefined {
   if (value === undefined || value === null) return undefined;
@@ -86,15 +91,16 @@ export function readNewsItems(body: unknown): ArticleListItem[] {
 
 export function readHomeData(answers: HomeAnswers): HomeData {
   return {
-    banners: readBanners(answers.banner),
-    shortcuts: readShortcuts(answers.gold),
+    banners: readBanners(answers.banner).slice(0, HOME_LIST_LIMITS.banners),
+    shortcuts: readShortcuts(answers.gold).slice(0, HOME_LIST_LIMITS.shortcuts),
     sections: readCourseSections(answers.hotClass),
-    news: readNewsItems(answers.news),
+    news: readNewsItems(answers.news).slice(0, HOME_LIST_LIMITS.news),
   };
 }
 
+// Sections without courses are not shown and do not count towards the limit.
 export function shownCourseSections(sections: HomeCourseSection[]): HomeCourseSection[] {
-  return sections.filter((section) => section.Classes.length > 0);
+  return sections.filter((section) => section.Classes.length > 0).slice(0, HOME_LIST_LIMITS.sections);
 }
 
 export function sectionLayoutOf(section: HomeCourseSection): LayoutCode | undefined {
