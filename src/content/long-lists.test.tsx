@@ -8,7 +8,7 @@ import { NewsCategoryStrip } from '@/content/news-category-strip';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jest.fn() }) }));
 
-const courses = (count: number) => Array.from({ length: count }, (_, index) => ({ ID: index + 1, Title: `课程${index + 1}`, Conver: '', ViewCount: 0 }));
+const courses = (count: number) => Array.from({ length: count }, (_, index) => ({ ID: index + 1, Title: `课程${index + 1}`, Conver: '', Description: '', ViewCount: 0, MustPaid: 0 }));
 
 test.each([
   [2, 'media', 'media-course-card'],
@@ -51,7 +51,7 @@ test('the home lists are cut to what the page shows, shortcuts after sorting', (
     news: { Articles: many(100_000, (index) => ({ Article: { ID: index, Title: `文章${index}` } })) },
   });
   expect(data.banners).toHaveLength(20);
-  expect(data.shortcuts.map((entry) => entry.ID)).toEqual(many(10, (index) => 99_999 - index).map(Number));
+  expect(data.shortcuts.map((entry) => entry.ID)).toEqual(Array.from({ length: 10 }, (_, index) => 99_999 - index));
   expect(data.news).toHaveLength(10);
   const shown = shownCourseSections(data.sections);
   expect(shown).toHaveLength(20);
