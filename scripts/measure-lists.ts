@@ -59,6 +59,14 @@ const CASES: ListCase[] = [
     },
   },
   {
+    name: 'study categories, 1 course each',
+    rules: (length) => [{ path: 'cate/all-with-class', body: [{ ID: 1, Name: '测试分类', DefaultLayout: 0, Items: [FAVOURITE] }], ...(length > 0 ? { list: { at: '', length } } : {}) }],
+    async open(page) {
+      await tapTab(page, '学习');
+      await see(page, 'More>');
+    },
+  },
+  {
     name: 'favourites',
     rules: (length) => [{ path: 'user/favs/class', body: { Classes: [FAVOURITE] }, ...(length > 0 ? { list: { at: 'Classes', length } } : {}) }],
     async open(page) {
@@ -76,13 +84,26 @@ const CASES: ListCase[] = [
   ).map(([name, path, at]): ListCase => ({
     name,
     rules: (length) => (length > 0 ? [{ path, list: { at, length } }] : []),
-    async open(page) {
-      await tapTab(page, '首页');
-      await see(page, '资讯');
-      await see(page, 'More>');
-    },
+    open: openHome,
   })),
+  {
+    name: 'home sections, 1 course each',
+    rules: (length) => [
+      {
+        path: 'home/hot-class',
+        body: [{ Category: { ID: 1, Name: '测试分区', TargetID: 1, Layout: 0 }, Layout: 0, Classes: [FAVOURITE] }],
+        ...(length > 0 ? { list: { at: '', length } } : {}),
+      },
+    ],
+    open: openHome,
+  },
 ];
+
+async function openHome(page: Page): Promise<void> {
+  await tapTab(page, '首页');
+  await see(page, '资讯');
+  await see(page, 'More>');
+}
 
 // The browser's renderer processes: descendants of this script that are Chromium renderers.
 function rendererRssMb(rootPid: number): number {
@@ -156,6 +177,11 @@ async function measure(browser: Browser, baseUrl: string, listCase: ListCase, le
   return { longestTaskMs, heapMb, rendererMb };
 }
 
+// Chromium reports tasks of 50 ms and longer only.
+function longTaskText(ms: number): string {
+  return (ms === 0 ? '< 50 ms' : `${ms.toFixed(0)} ms`).padStart(8);
+}
+
 async function main(): Promise<void> {
   const counts = (process.argv[2] ?? '10000,100000').split(',').map(Number);
   const only = (process.argv[3] ?? '').split(',').filter(Boolean);
@@ -174,7 +200,7 @@ async function main(): Promise<void> {
           const row =
             figures instanceof Error
               ? `${label}  failed: ${figures.message.split('\n')[0]}`
-              : `${label}  longest task ${figures.longestTaskMs.toFixed(0).padStart(5)} ms  JS heap ${figures.heapMb.toFixed(0).padStart(4)} MB  renderer ${figures.rendererMb.toFixed(0).padStart(4)} MB`;
+              : `${label}  longest task ${longTaskText(figures.longestTaskMs)}  JS heap ${figures.heapMb.toFixed(0).padStart(4)} MB  renderer ${figures.rendererMb.toFixed(0).padStart(4)} MB`;
           console.log(row);
         }
       }

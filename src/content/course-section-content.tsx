@@ -6,15 +6,12 @@ import {
   type CourseRecord,
   type Layout2Variant,
   type LayoutCode,
+  SECTION_COURSES_SHOWN,
 } from '@/content/card-records';
 import { CompactCourseCard } from '@/content/compact-course-card';
 import { MediaCourseCard } from '@/content/media-course-card';
 import { VerticalCourseCard } from '@/content/vertical-course-card';
 import { colors } from '@/ui/colors';
-
-// A section is a preview: its "More>" leads to the category's own list. The server decides how
-// many courses a section holds; no screen needs more than this many in one section.
-export const SECTION_COURSES_SHOWN = 20;
 
 type Props = {
   layout?: LayoutCode | null;

@@ -5,6 +5,7 @@ import {
   idOf,
   readArticleList,
   readCourseList,
+  SECTION_COURSES_SHOWN,
   type ArticleListItem,
   type CourseRecord,
   type Id,
@@ -77,12 +78,30 @@ function readCategory(value: unknown): CourseCategory {
   };
 }
 
-export function readCourseSections(body: unknown): HomeCourseSection[] {
-  return listOf(body).map((section) => ({
+function readCourseSection(value: unknown): HomeCourseSection {
+  const section = recordOf(value);
+  return {
     Category: readCategory(section.Category),
     Layout: layoutOf(section.Layout),
-    Classes: readCourseList(section.Classes),
-  }));
+    Classes: readCourseList(section.Classes, SECTION_COURSES_SHOWN),
+  };
+}
+
+export function readCourseSections(body: unknown): HomeCourseSection[] {
+  return listOf(body).map(readCourseSection);
+}
+
+// Only the sections that will be drawn are read: the first ones with courses, up to the limit.
+function readShownCourseSections(body: unknown): HomeCourseSection[] {
+  if (!Array.isArray(body)) return [];
+  const shown: HomeCourseSection[] = [];
+  for (const element of body) {
+    if (shown.length >= HOME_LIST_LIMITS.sections) break;
+    if (element === null || typeof element !== 'object') continue;
+    const section = readCourseSection(element);
+    if (section.Classes.length > 0) shown.push(section);
+  }
+  return shown;
 }
 
 export function readNewsItems(body: unknown): ArticleListItem[] {
@@ -93,7 +112,7 @@ export function readHomeData(answers: HomeAnswers): HomeData {
   return {
     banners: readBanners(answers.banner).slice(0, HOME_LIST_LIMITS.banners),
     shortcuts: readShortcuts(answers.gold).slice(0, HOME_LIST_LIMITS.shortcuts),
-    sections: readCourseSections(answers.hotClass),
+    sections: readShownCourseSections(answers.hotClass),
     news: readNewsItems(answers.news).slice(0, HOME_LIST_LIMITS.news),
   };
 }
