@@ -35,6 +35,7 @@ describe('a bad build setting stops the config with a message naming it', () => 
     ['QUILLET_API_HOST', 'ftp://api.quillet.example.com'],
     ['QUILLET_API_URL_PROD', 'javascript:alert(1)'],
     ['QUILLET_API_URL_DEV', 'intent://quilletapi-dev'],
+    ['QUILLET_API_URL_DEV', '//api.elsewhere.example.com/quilletapi-dev'],
     ['QUILLET_CONTENT_HOST', 'file:///etc/passwd'],
     ['QUILLET_MARKET_WEB_URL', 'market://details?id=com.brenvik.quillet.lumo'],
     ['QUILLET_AD_PRIVACY_URL', 'www.pangle.example.com/privacy'],
@@ -75,10 +76,11 @@ it('a production build never switches the local ad module on', () => {
   expect(configWith({ QUILLET_RUNTIME_ENV: 'prod', QUILLET_LOCAL_ADS: '1' }).extra?.localAds).toBe(false);
 });
 
+// The startup gate's gradient starts at colors.gradientTop: the splash must fade into the same pink.
 it('the splash, the window behind it and the adaptive icon are the startup gate pink', () => {
   const config = configWith({});
   const splash = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');
-  expect(splash).toEqual(['expo-splash-screen', expect.objectContaining({ backgroundColor: colors.brand })]);
-  expect(config.backgroundColor).toBe(colors.brand);
-  expect(config.android?.adaptiveIcon?.backgroundColor).toBe(colors.brand);
+  expect(splash).toEqual(['expo-splash-screen', expect.objectContaining({ backgroundColor: colors.gradientTop })]);
+  expect(config.backgroundColor).toBe(colors.gradientTop);
+  expect(config.android?.adaptiveIcon?.backgroundColor).toBe(colors.gradientTop);
 });

@@ -42,10 +42,11 @@ function addressSetting(name: string, fallback: string): string {
   return value;
 }
 
-// An empty API URL falls back to the API host; a path alone is the browser preview's own origin.
+// An empty API URL falls back to the API host; a path alone is the browser preview's own origin
+// ("//host" is another origin).
 function apiUrlSetting(name: string): string {
   const value = setting(name, '');
-  if (value !== '' && !value.startsWith('/') && !isWebAddress(value)) {
+  if (value !== '' && !/^\/(?!\/)/.test(value) && !isWebAddress(value)) {
     throw settingError(name, value, 'empty, a path on the web preview\'s origin or an http:// or https:// address');
   }
   return value;
@@ -138,7 +139,7 @@ const config: ExpoConfig = {
     'expo-font',
     [
       'expo-splash-screen',
-      { image: './assets/images/icon-foreground.png', imageWidth: 240, backgroundColor: APP_PINK },
+      { image: './assets/images/icon-foreground.png', imageWidth: 288, backgroundColor: APP_PINK },
     ],
     './plugins/with-release-signing',
   ],

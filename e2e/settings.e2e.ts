@@ -32,6 +32,10 @@ async function typePassword(page: Page, placeholder: string, text: string): Prom
   await page.getByPlaceholder(placeholder).filter({ visible: true }).fill(text);
 }
 
+async function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
+}
+
 async function confirmAlert({ see, tap }: JourneyContext, message: string): Promise<void> {
   await see(message);
   await tap('确定');
@@ -62,9 +66,11 @@ export const journeys: Journey[] = [
       await screenshot('ad-debug-timeline');
       await back(page);
 
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
       await page.getByRole('button', { name: '投诉举报', exact: true }).click();
       await tap('复制邮箱');
       await see('打开邮件');
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'complaint@quillet.example.com');
       await screenshot('complaint-address-alert');
       await tap('取消');
       await back(page);
@@ -138,12 +144,25 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'account deletion removes the token and closes the app',
+    name: "account deletion removes the user's records, keeps the device settings and closes the app",
     async run(context) {
-      const { page, baseUrl, see, tap, screenshot } = context;
-      await signedInAt(page, `${baseUrl}/settings/logoff`);
+      const { page, baseUrl, control, see, tap, screenshot } = context;
+      // A lesson unlocked by an ad leaves an unlock map of this user in the store.
+      await control({ adType: 1 });
+      await signedInAt(page, `${baseUrl}/classes/1`);
+      await page.getByRole('button', { name: '2.店铺后台功能总览，观看次数：' }).click();
+      await see('奖励已获得，可以关闭广告', 20000);
+      await tap('关闭');
+      await page.getByTestId('padlock-open').waitFor();
+      const userKey = await page.evaluate(() => String(JSON.parse(window.localStorage.getItem('userbaseinfo') ?? '{}').ID));
+      const unlockKey = `course_ad_unlock_v1_${userKey}`;
+      assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), unlockKey), '{"1":[102]}');
+      await page.evaluate(() => window.localStorage.setItem('minor_mode_state', '{"enabled":false,"password":""}'));
+
+      await page.goto(`${baseUrl}/settings/logoff`);
       await see('我已知晓以上结果', 20000);
       await page.waitForFunction(() => window.localStorage.getItem('usertokense') !== null);
+      const storeBefore = await storedValues(page);
       await tap('确认注销');
       await confirmAlert(context, '请先阅读并勾选注意事项');
       await tap('我已知晓以上结果');
@@ -155,11 +174,23 @@ export const journeys: Journey[] = [
       await tap('确认注销');
       await tap('确认');
       await see('应用即将退出，请重新启动');
-      assert.equal(await page.evaluate(() => window.localStorage.getItem('usertokense')), null);
       await screenshot('deleted-alert');
       await tap('确定');
       await see('应用已关闭');
       await screenshot('closed-page');
+
+      const storeAfter = await storedValues(page);
+      for (const key of ['usertokense', 'userbaseinfo', unlockKey]) {
+        assert.ok(key in storeBefore, `${key} was not stored before the deletion`);
+        assert.equal(storeAfter[key], undefined, `${key} stayed after the deletion`);
+      }
+      const deviceSettings = ['minor_mode_state', 'firstuse', 'dev_installation_device_id_v1', 'local_ad_privacy_consent_v1'];
+      for (const key of deviceSettings) {
+        assert.ok(key in storeBefore, `${key} was not stored before the deletion`);
+        assert.equal(storeAfter[key], storeBefore[key], `${key} changed`);
+      }
+      const { usertokense, userbaseinfo, [unlockKey]: unlockMap, ...rest } = storeBefore;
+      assert.deepEqual(storeAfter, rest, 'the deletion touched another stored value');
     },
   },
   {

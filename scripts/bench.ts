@@ -1,15 +1,21 @@
 // `npm run bench`: builds the web app and the Android export, serves the web app with the local
-// API and measures bundle sizes, start-up times, requests, DOM size and heap in headless
-// Chromium. Figures go to the console and to .bench/bench.json. Times are only reported (these
-// machines are noisy); the one check is the web start-up bundle against scripts/bench-budget.json.
+// API and measures bundle sizes, start-up times (beside the blank Expo template, in one run),
+// where the start-up time goes, requests and bytes until home, DOM size and heap in headless
+// Chromium, and Lighthouse when it is installed. Figures go to the console and to
+// .bench/bench.json. Times are only reported (these machines are noisy); the one check is the
+// start-up JavaScript against scripts/bench-budget.json.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { createServer, type Server } from 'node:http';
+import { homedir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { freePort, requireChromium, sendControl, startServer, stopServer } from '../e2e/server';
+import { lighthouseInstalled, printLighthouse, runLighthouse, type LighthouseSummary } from './lighthouse';
+import { precompress, serveStatic } from './static-delivery';
 
 const root = resolve(__dirname, '..');
 const benchDir = join(root, '.bench');
@@ -18,6 +24,15 @@ const androidDir = join(benchDir, 'android');
 const budgetFile = join(__dirname, 'bench-budget.json');
 
 const RUNS = 11;
+// The blank SDK 57 template, created once outside the repository and exported as a single-page app.
+const TEMPLATE_DIR = process.env.QUILLET_BENCH_TEMPLATE ?? join(homedir(), '.cache', 'quillet-bench', 'template');
+const TEMPLATE_VERSION = 'default@57.0.28';
+const TEMPLATE_TEXT = 'Welcome to';
+// Libraries that only the browser build may contain.
+const WEB_ONLY_MARKERS = [
+  { library: 'pdf.js (pdfjs-dist)', marker: 'GlobalWorkerOptions' },
+  { library: 'the browser PDF renderer (pdf.js worker)', marker: 'pdf.worker.min.mjs' },
+];
 const VIEWPORT = { width: 390, height: 844 };
 // Local ad consent given and the identity choice made, so a launch goes straight to the home tab.
 const STORED_BEFORE_LAUNCH: Record<string, string> = { local_ad_privacy_consent_v1: 'accepted', firstuse: '1' };
@@ -32,7 +47,15 @@ const NEWS_START_WAIT_MS = 10000;
 type Budget = { webStartupJsBytes: number; webStartupJsGzipBytes: number };
 type FileSizes = { files: number; bytes: number; gzipBytes: number };
 type Spread = { median: number; min: number; max: number; runs: number[] };
-type LaunchMarks = { gateMs: number; homeMs: number; requests: Record<string, number> };
+type Timing = { name: string; startTime: number; responseEnd: number; encodedBodySize: number };
+type LaunchMarks = {
+  gateMs: number;
+  homeMs: number;
+  requests: Record<string, number>;
+  timings: Timing[];
+  scriptsRunMs: number;
+};
+type Phase = { phase: string; ms: number };
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -52,15 +75,18 @@ function sizesOf(files: string[]): FileSizes {
   );
 }
 
-// The scripts index.html loads before anything else: what every launch downloads and parses.
-function webStartupScripts(): string[] {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => join(webDir, decodeURI(match[1]).replace(/^\//, '')));
+// The scripts a launch runs until home is drawn: index.html's and the chunks fetched after them.
+function scriptsLoaded(launch: LaunchMarks, dir: string): string[] {
+  const files = launch.timings
+    .map(({ name }) => decodeURIComponent(pathOf(name)))
+    .filter((pathname) => pathname.endsWith('.js'))
+    .map((pathname) => join(dir, pathname.slice(1)));
+  return [...new Set(files)].filter((file) => existsSync(file));
 }
 
 // Android assets are stored under their hash without an extension; the metadata names it.
-function androidFontCount(): number {
-  const metadata: unknown = JSON.parse(readFileSync(join(androidDir, 'metadata.json'), 'utf8'));
+function androidFontCount(dir: string): number {
+  const metadata: unknown = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
   const assets = (metadata as { fileMetadata?: { android?: { assets?: unknown } } }).fileMetadata?.android?.assets;
   if (!Array.isArray(assets)) return 0;
   return assets.filter((asset: unknown) => {
@@ -69,28 +95,83 @@ function androidFontCount(): number {
   }).length;
 }
 
-function exportSizes() {
-  const webFiles = filesUnder(webDir).filter((file) => !relative(webDir, file).startsWith('.'));
-  const androidFiles = filesUnder(androidDir);
+function exportSizes(web: string, android: string) {
+  const webFiles = filesUnder(web).filter((file) => !relative(web, file).startsWith('.') && !/\.(br|gz)$/.test(file));
+  const androidFiles = filesUnder(android);
   const isFont = (file: string) => /\.(ttf|otf)$/i.test(file);
   return {
-    webStartupJs: sizesOf(webStartupScripts()),
     webAllJs: sizesOf(webFiles.filter((file) => file.endsWith('.js'))),
     webExport: { ...sizesOf(webFiles), fonts: webFiles.filter(isFont).length },
     androidHermes: sizesOf(androidFiles.filter((file) => file.endsWith('.hbc'))),
-    androidExport: { ...sizesOf(androidFiles), fonts: androidFontCount() },
+    androidExport: { ...sizesOf(androidFiles), fonts: androidFontCount(android) },
   };
+}
+
+// Which browser-only libraries the Android bytecode holds (none is the goal).
+function webOnlyInAndroid(android: string): string[] {
+  const bytecode = filesUnder(android).filter((file) => file.endsWith('.hbc')).map((file) => readFileSync(file));
+  return WEB_ONLY_MARKERS.filter(({ marker }) => bytecode.some((content) => content.includes(marker))).map(({ library }) => library);
 }
 
 function exportAndroid(): void {
   console.log('Exporting the Android bundle into .bench/android (Hermes bytecode) ...');
   rmSync(androidDir, { recursive: true, force: true });
+  // Left by a plain web export's worker copy; the Android export would take it from public/.
+  rmSync(join(root, 'public', 'pdfjs'), { recursive: true, force: true });
   // --clear: Metro's cache may hold the app config of the web build, which enables local ads.
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', androidDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`the Android export failed (exit ${result.status})`);
+}
+
+function runIn(cwd: string, command: string, args: string[]): void {
+  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd} (exit ${result.status})`);
+}
+
+// Creates the blank template once (the npm registry is the only network it needs) and exports it
+// for the web as a single-page app and for Android; later runs reuse the exports.
+function ensureTemplate(): { web: string; android: string } {
+  const web = join(TEMPLATE_DIR, 'dist-web');
+  const android = join(TEMPLATE_DIR, 'dist-android');
+  if (!existsSync(join(TEMPLATE_DIR, 'node_modules', 'expo', 'package.json'))) {
+    if (!existsSync(join(TEMPLATE_DIR, 'package.json'))) {
+      console.log(`Creating the blank Expo template (${TEMPLATE_VERSION}) in ${TEMPLATE_DIR} ...`);
+      mkdirSync(dirname(TEMPLATE_DIR), { recursive: true });
+      runIn(dirname(TEMPLATE_DIR), 'npx', ['--yes', 'create-expo-app@latest', TEMPLATE_DIR, '--template', TEMPLATE_VERSION, '--no-install']);
+    }
+    runIn(TEMPLATE_DIR, 'npm', ['install', '--legacy-peer-deps', '--no-audit', '--no-fund']);
+  }
+  const appJsonFile = join(TEMPLATE_DIR, 'app.json');
+  const appJson = JSON.parse(readFileSync(appJsonFile, 'utf8')) as { expo: { web?: Record<string, unknown> } };
+  if (appJson.expo.web?.output !== 'single') {
+    appJson.expo.web = { ...appJson.expo.web, output: 'single' };
+    writeFileSync(appJsonFile, `${JSON.stringify(appJson, null, 2)}\n`);
+    rmSync(web, { recursive: true, force: true });
+  }
+  if (!existsSync(join(web, 'index.html'))) {
+    console.log('Exporting the template for the web ...');
+    runIn(TEMPLATE_DIR, 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-web']);
+    precompress(web);
+  }
+  if (!existsSync(join(android, 'metadata.json'))) {
+    console.log('Exporting the template for Android ...');
+    runIn(TEMPLATE_DIR, 'npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', 'dist-android']);
+  }
+  return { web, android };
+}
+
+// The template's web export behind the same delivery as the app's.
+function serveTemplate(web: string): Promise<{ server: Server; baseUrl: string }> {
+  const server = createServer((req, res) => serveStatic(req, res, web, new URL(req.url ?? '/', 'http://local').pathname));
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      done({ server, baseUrl: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
+    });
+  });
 }
 
 function spread(values: number[]): Spread {
@@ -106,12 +187,22 @@ async function freshContext(browser: Browser, stored: Record<string, string>): P
   return context;
 }
 
-// Marks, relative to the navigation, the first animation frame after each text entered the DOM.
-async function installTextMarks(context: BrowserContext): Promise<void> {
+// Marks, relative to the navigation, the first animation frame after each text entered the DOM,
+// and the end of each script's run (a classic script's load event follows its evaluation).
+async function installTextMarks(context: BrowserContext, texts: string[]): Promise<void> {
   await context.addInitScript(
     ({ texts }) => {
       const marks: Record<string, number> = {};
       (window as unknown as { benchMarks: Record<string, number> }).benchMarks = marks;
+      const scriptsRun: number[] = [];
+      (window as unknown as { benchScriptsRun: number[] }).benchScriptsRun = scriptsRun;
+      window.addEventListener(
+        'load',
+        (event) => {
+          if (event.target instanceof HTMLScriptElement) scriptsRun.push(performance.now());
+        },
+        true,
+      );
       const observer = new MutationObserver(() => {
         const content = document.body?.textContent ?? '';
         for (const text of texts) {
@@ -125,7 +216,7 @@ async function installTextMarks(context: BrowserContext): Promise<void> {
       });
       observer.observe(document, { subtree: true, childList: true, characterData: true });
     },
-    { texts: [GATE_TEXT, HOME_TEXT] },
+    { texts },
   );
 }
 
@@ -135,33 +226,98 @@ function requestKey(url: string): string {
   return pathname.replace(/([-.])[0-9a-f]{16,}(?=\.)/g, '$1<hash>');
 }
 
-async function measureLaunch(browser: Browser, baseUrl: string): Promise<LaunchMarks> {
+async function measureLaunch(browser: Browser, baseUrl: string, texts: { first: string; drawn: string }): Promise<LaunchMarks> {
   const context = await freshContext(browser, STORED_BEFORE_LAUNCH);
-  await installTextMarks(context);
+  await installTextMarks(context, [texts.first, texts.drawn]);
   const page = await context.newPage();
   try {
     await page.goto(baseUrl);
     await page.waitForFunction(
       (text) => ((window as unknown as { benchMarks: Record<string, number> }).benchMarks[text] ?? -1) > 0,
-      HOME_TEXT,
+      texts.drawn,
       { timeout: 30000 },
     );
     return await page.evaluate(
-      ({ gateText, homeText }) => {
+      ({ firstText, drawnText }) => {
         const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
-        const homeMs = marks[homeText];
+        const scriptsRun = (window as unknown as { benchScriptsRun: number[] }).benchScriptsRun;
+        const homeMs = marks[drawnText];
         const requests: Record<string, number> = {};
-        const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-        for (const entry of entries.filter((candidate) => candidate.startTime <= homeMs)) {
-          requests[entry.name] = (requests[entry.name] ?? 0) + 1;
-        }
-        return { gateMs: marks[gateText] ?? -1, homeMs, requests };
+        const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+        const loaded = entries.filter((candidate) => candidate.startTime <= homeMs);
+        for (const entry of loaded) requests[entry.name] = (requests[entry.name] ?? 0) + 1;
+        const timings = loaded.map(({ name, startTime, responseEnd, encodedBodySize }) => ({ name, startTime, responseEnd, encodedBodySize }));
+        return { gateMs: marks[firstText] ?? -1, homeMs, requests, timings, scriptsRunMs: Math.max(0, ...scriptsRun) };
       },
-      { gateText: GATE_TEXT, homeText: HOME_TEXT },
+      { firstText: texts.first, drawnText: texts.drawn },
     );
   } finally {
     await context.close();
   }
+}
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+// Where the milliseconds until home go, from the page's own timings of one launch.
+function startupPhases(launch: LaunchMarks): Phase[] {
+  const api = (suffix: string) => launch.timings.filter((timing) => pathOf(timing.name).endsWith(suffix));
+  const scripts = launch.timings.filter((timing) => pathOf(timing.name).endsWith('.js'));
+  const homeRequests = ['/home/banner', '/home/gold', '/home/hot-class', '/article/page'].flatMap(api);
+  const login = api('/login')[0];
+  if (!login || homeRequests.length === 0 || scripts.length === 0) return [];
+  const scriptsFetched = Math.max(...scripts.map((timing) => timing.responseEnd));
+  const homeSent = Math.min(...homeRequests.map((timing) => timing.startTime));
+  const homeAnswered = Math.max(...homeRequests.map((timing) => timing.responseEnd));
+  const homeSysConfig = api('/config/all-sys').find((timing) => timing.startTime >= homeAnswered - 1);
+  const afterHomeRequests = homeSysConfig?.responseEnd ?? homeAnswered;
+  const marks = [
+    ['HTML and start-up scripts fetched', scriptsFetched],
+    ['start-up scripts evaluated', Math.max(scriptsFetched, launch.scriptsRunMs)],
+    ['first render (gate drawn)', launch.gateMs],
+    ['consent answer and device id, until sign-in sent', login.startTime],
+    ['sign-in answered', login.responseEnd],
+    ['token stored, tabs and home mounted, until home requests sent', homeSent],
+    ['home requests answered (all four)', homeAnswered],
+    ["home's sys config answered", afterHomeRequests],
+    ['home drawn', launch.homeMs],
+  ] as const;
+  let previous = 0;
+  return marks.map(([phase, at]) => {
+    const ms = Math.round(Math.max(0, at - previous));
+    previous = Math.max(previous, at);
+    return { phase, ms };
+  });
+}
+
+function medianPhases(launches: LaunchMarks[]): Phase[] {
+  const all = launches.map(startupPhases).filter((phases) => phases.length > 0);
+  if (all.length === 0) return [];
+  return all[0].map(({ phase }, index) => ({ phase, ms: spread(all.map((phases) => phases[index].ms)).median }));
+}
+
+// Bytes of everything loaded until home is drawn, as served and as gzip would carry it: exported
+// files by their precompressed copies, API answers by their body.
+function transferUntilHome(launch: LaunchMarks, dir: string): { files: number; rawBytes: number; gzipBytes: number; jsRawBytes: number } {
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  let jsRawBytes = 0;
+  for (const { name, encodedBodySize } of launch.timings) {
+    const pathname = decodeURIComponent(pathOf(name));
+    const candidate = join(dir, pathname === '/' ? 'index.html' : pathname.slice(1));
+    const file = existsSync(candidate) && statSync(candidate).isFile() ? candidate : null;
+    const body = file ? readFileSync(file) : null;
+    if (!file || !body) {
+      rawBytes += encodedBodySize;
+      gzipBytes += encodedBodySize;
+      continue;
+    }
+    rawBytes += body.length;
+    gzipBytes += existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : body.length;
+    if (pathname.endsWith('.js')) jsRawBytes += body.length;
+  }
+  return { files: launch.timings.length, rawBytes, gzipBytes, jsRawBytes };
 }
 
 function requestsByPath(requests: Record<string, number>): Record<string, number> {
@@ -271,66 +427,111 @@ function readBudget(): Budget {
   return { webStartupJsBytes: number('webStartupJsBytes'), webStartupJsGzipBytes: number('webStartupJsGzipBytes') };
 }
 
+type Figures = {
+  sizes: ReturnType<typeof exportSizes> & { webStartupJs: FileSizes };
+  template: ReturnType<typeof exportSizes> & { webStartupJs: FileSizes; firstTextMs: Spread };
+  gateFirstTextMs: Spread;
+  homeDrawnMs: Spread;
+  homeToTemplateRatio: number;
+  startupPhasesMs: Phase[];
+  transferUntilHome: ReturnType<typeof transferUntilHome>;
+  requestsUntilHome: Record<string, number>;
+  webOnlyInAndroid: string[];
+  homeHeap: { usedBytes: number; totalBytes: number; domNodes: number };
+  newsDomNodes: Record<string, number | string>;
+  lighthouse: LighthouseSummary | null;
+};
+
+async function measureLaunches(browser: Browser, appUrl: string, templateUrl: string) {
+  const app: LaunchMarks[] = [];
+  const template: LaunchMarks[] = [];
+  // Alternating, so that a busy spell of the machine falls on both alike.
+  for (let run = 0; run < RUNS; run += 1) {
+    app.push(await measureLaunch(browser, appUrl, { first: GATE_TEXT, drawn: HOME_TEXT }));
+    template.push(await measureLaunch(browser, templateUrl, { first: TEMPLATE_TEXT, drawn: TEMPLATE_TEXT }));
+  }
+  return { app, template };
+}
+
 async function main(): Promise<void> {
   const executablePath = requireChromium();
   mkdirSync(benchDir, { recursive: true });
+  const templateExports = ensureTemplate();
   const { server, baseUrl } = await startServer(await freePort());
+  const template = await serveTemplate(templateExports.web);
   try {
     exportAndroid();
-    const sizes = exportSizes();
     const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
     try {
-      const launches: LaunchMarks[] = [];
-      for (let run = 0; run < RUNS; run += 1) launches.push(await measureLaunch(browser, baseUrl));
+      const launches = await measureLaunches(browser, baseUrl, template.baseUrl);
       const heap = await measureHomeHeap(browser, baseUrl);
       const news = await measureNewsDom(browser, baseUrl);
-      const figures = {
-        measuredAt: new Date().toISOString(),
-        commit: spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim(),
-        sizes,
-        gateFirstTextMs: spread(launches.map((launch) => Math.round(launch.gateMs))),
-        homeDrawnMs: spread(launches.map((launch) => Math.round(launch.homeMs))),
-        requestsUntilHome: requestsByPath(launches[0].requests),
+      const homeDrawnMs = spread(launches.app.map((launch) => Math.round(launch.homeMs)));
+      const templateFirstTextMs = spread(launches.template.map((launch) => Math.round(launch.homeMs)));
+      const lighthouse = lighthouseInstalled() ? await runLighthouse(`${baseUrl}/`, executablePath) : null;
+      const figures: Figures = {
+        sizes: { ...exportSizes(webDir, androidDir), webStartupJs: sizesOf(scriptsLoaded(launches.app[0], webDir)) },
+        template: {
+          ...exportSizes(templateExports.web, templateExports.android),
+          webStartupJs: sizesOf(scriptsLoaded(launches.template[0], templateExports.web)),
+          firstTextMs: templateFirstTextMs,
+        },
+        gateFirstTextMs: spread(launches.app.map((launch) => Math.round(launch.gateMs))),
+        homeDrawnMs,
+        homeToTemplateRatio: Math.round((homeDrawnMs.median / templateFirstTextMs.median) * 100) / 100,
+        startupPhasesMs: medianPhases(launches.app),
+        transferUntilHome: transferUntilHome(launches.app[0], webDir),
+        requestsUntilHome: requestsByPath(launches.app[0].requests),
+        webOnlyInAndroid: webOnlyInAndroid(androidDir),
         homeHeap: heap,
         newsDomNodes: news,
+        lighthouse,
       };
-      writeFileSync(join(benchDir, 'bench.json'), `${JSON.stringify(figures, null, 2)}\n`);
+      const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim();
+      writeFileSync(join(benchDir, 'bench.json'), `${JSON.stringify({ measuredAt: new Date().toISOString(), commit, ...figures }, null, 2)}\n`);
       report(figures);
-      checkBudget(sizes.webStartupJs);
+      checkBudget(figures.sizes.webStartupJs);
     } finally {
       await browser.close();
     }
   } finally {
+    template.server.close();
     stopServer(server);
   }
 }
 
-function report(figures: {
-  sizes: ReturnType<typeof exportSizes>;
-  gateFirstTextMs: Spread;
-  homeDrawnMs: Spread;
-  requestsUntilHome: Record<string, number>;
-  homeHeap: { usedBytes: number; totalBytes: number; domNodes: number };
-  newsDomNodes: Record<string, number | string>;
-}): void {
-  const { sizes } = figures;
+function ratio(value: number, base: number): string {
+  return base > 0 ? `${(value / base).toFixed(2)}x` : 'n/a';
+}
+
+function report(figures: Figures): void {
+  const { sizes, template } = figures;
   const times = (value: Spread) => `median ${value.median} ms (min ${value.min}, max ${value.max}, ${value.runs.length} runs)`;
-  console.log('\nQuillet bench');
+  const bytes = (value: number) => `${value} B (${kb(value)})`;
+  console.log('\nQuillet bench (template: the blank Expo SDK 57 app, exported the same way, served the same way)');
   printTable([
-    ['web start-up JS', `${sizes.webStartupJs.bytes} B (${kb(sizes.webStartupJs.bytes)}), gzip ${sizes.webStartupJs.gzipBytes} B (${kb(sizes.webStartupJs.gzipBytes)})`],
+    ['web start-up JS (until home)', `${bytes(sizes.webStartupJs.bytes)}, gzip ${bytes(sizes.webStartupJs.gzipBytes)}; template ${bytes(template.webStartupJs.bytes)} (${ratio(sizes.webStartupJs.bytes, template.webStartupJs.bytes)})`],
     ['web JS, all chunks', `${sizes.webAllJs.files} files, ${kb(sizes.webAllJs.bytes)}, gzip ${kb(sizes.webAllJs.gzipBytes)}`],
     ['web export', `${sizes.webExport.files} files, ${kb(sizes.webExport.bytes)}, ${sizes.webExport.fonts} fonts`],
-    ['Android Hermes bytecode', `${sizes.androidHermes.files} files, ${sizes.androidHermes.bytes} B (${kb(sizes.androidHermes.bytes)})`],
-    ['Android export', `${sizes.androidExport.files} files, ${kb(sizes.androidExport.bytes)}, ${sizes.androidExport.fonts} fonts`],
+    ['transfer until home drawn', `${figures.transferUntilHome.files} requests, gzip ${bytes(figures.transferUntilHome.gzipBytes)}, raw ${bytes(figures.transferUntilHome.rawBytes)}`],
+    ['Android Hermes bytecode', `${bytes(sizes.androidHermes.bytes)}; template ${bytes(template.androidHermes.bytes)} (${ratio(sizes.androidHermes.bytes, template.androidHermes.bytes)})`],
+    ['Android export', `${sizes.androidExport.files} files, ${bytes(sizes.androidExport.bytes)}, ${sizes.androidExport.fonts} fonts; template ${bytes(template.androidExport.bytes)} (${ratio(sizes.androidExport.bytes, template.androidExport.bytes)})`],
+    ['web-only libraries in Android', figures.webOnlyInAndroid.length === 0 ? 'none' : figures.webOnlyInAndroid.join(', ')],
     ['gate first text', times(figures.gateFirstTextMs)],
     ['home drawn', times(figures.homeDrawnMs)],
+    ["template's first text", times(template.firstTextMs)],
+    ['home drawn / template first text', `${figures.homeToTemplateRatio.toFixed(2)}x (goal at most 1.10x)`],
     ['home JS heap (after GC)', `${kb(figures.homeHeap.usedBytes)} used of ${kb(figures.homeHeap.totalBytes)}`],
     ['home DOM nodes', String(figures.homeHeap.domNodes)],
     ...Object.entries(figures.newsDomNodes).map(([key, value]): [string, string] => [`news DOM nodes ${key}`, String(value)]),
   ]);
+  console.log('\nWhere the time until home goes (median of each phase over the runs):');
+  printTable(figures.startupPhasesMs.map(({ phase, ms }): [string, string] => [phase, `${ms} ms`]));
   const requests = Object.entries(figures.requestsUntilHome);
   console.log(`\nRequests until home is drawn (${requests.reduce((sum, [, count]) => sum + count, 0)}):`);
   printTable(requests.map(([path, count]) => [path, String(count)]));
+  if (figures.lighthouse) printLighthouse(figures.lighthouse);
+  else console.log('\nLighthouse is not installed (npm i -D -E lighthouse@12.2.3); skipped.');
   console.log(`\nFigures written to ${relative(root, join(benchDir, 'bench.json'))}`);
 }
 
@@ -341,10 +542,10 @@ function checkBudget(startupJs: FileSizes): void {
     startupJs.gzipBytes > budget.webStartupJsGzipBytes && `gzip ${startupJs.gzipBytes} B > ${budget.webStartupJsGzipBytes} B`,
   ].filter((line): line is string => typeof line === 'string');
   if (over.length > 0) {
-    console.error(`\nThe web start-up bundle is over its budget (scripts/bench-budget.json): ${over.join('; ')}`);
+    console.error(`\nThe web start-up JavaScript is over its budget (scripts/bench-budget.json): ${over.join('; ')}`);
     process.exitCode = 1;
   } else {
-    console.log(`Web start-up bundle within budget (${budget.webStartupJsBytes} B raw, ${budget.webStartupJsGzipBytes} B gzip).`);
+    console.log(`Web start-up JavaScript within budget (${budget.webStartupJsBytes} B raw, ${budget.webStartupJsGzipBytes} B gzip).`);
   }
 }
 

@@ -116,7 +116,7 @@ function iconProblems(res: string, manifest: string, colorsXml: string, stock: S
       if (!adaptive.includes(`<${layer}`)) problems.push(`adaptive ${name} lacks <${layer}/>`);
     }
   }
-  if (colorOf(colorsXml, 'iconBackground') !== colors.brand) problems.push(`adaptive icon background is ${colorOf(colorsXml, 'iconBackground')}, not ${colors.brand}`);
+  if (colorOf(colorsXml, 'iconBackground') !== colors.gradientTop) problems.push(`adaptive icon background is ${colorOf(colorsXml, 'iconBackground')}, not ${colors.gradientTop}`);
   if (!manifest.includes('android:icon="@mipmap/ic_launcher"') || !manifest.includes('android:roundIcon="@mipmap/ic_launcher_round"')) {
     problems.push('the manifest does not name the launcher icons');
   }
@@ -127,7 +127,7 @@ function iconProblems(res: string, manifest: string, colorsXml: string, stock: S
 function splashProblems(res: string, manifest: string, colorsXml: string, stylesXml: string, stock: Set<string>): Problems {
   const problems = pictureProblems(res, DENSITIES.map((density) => `drawable-${density}/splashscreen_logo.png`), stock);
   for (const name of ['splashscreen_background', 'activityBackground']) {
-    if (colorOf(colorsXml, name) !== colors.brand) problems.push(`${name} is ${colorOf(colorsXml, name)}, not ${colors.brand}`);
+    if (colorOf(colorsXml, name) !== colors.gradientTop) problems.push(`${name} is ${colorOf(colorsXml, name)}, not ${colors.gradientTop}`);
   }
   const theme = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(stylesXml)?.[0] ?? '';
   for (const item of ['"windowSplashScreenBackground">@color/splashscreen_background', '"windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo']) {
@@ -206,8 +206,8 @@ try {
   } else {
     console.log('Android project, generated offline:');
     console.log(`- manifest: ${PACKAGE}; ${BLOCKED.join(', ')} blocked; queries for ${QUERY_SCHEMES.join(', ')}; no cleartext traffic outside debug`);
-    console.log(`- launcher icons: ${LAUNCHER_FILES.join(', ')} in ${DENSITIES.length} densities, none of them Expo's stock picture; adaptive icon with monochrome layer on ${colors.brand}`);
-    console.log(`- splash: the app's picture on ${colors.brand}, the startup gate's colour`);
+    console.log(`- launcher icons: ${LAUNCHER_FILES.join(', ')} in ${DENSITIES.length} densities, none of them Expo's stock picture; adaptive icon with monochrome layer on ${colors.gradientTop}`);
+    console.log(`- splash: the app's picture on ${colors.gradientTop}, the startup gate's colour`);
     console.log('- release signing: absent without the signing settings (a release build stops), read from Gradle properties or the environment with them; debug keeps the debug key');
   }
 } catch (error) {

@@ -22,7 +22,7 @@ function inMark(u, v) {
 const markAt = (radius) => (x, y) => inMark((x - 0.5) / radius, (y - 0.5) / radius);
 
 // Android's adaptive icon keeps only the centre circle of 66 of its 108 units: radius 0.305.
-const ADAPTIVE_RADIUS = 0.3;
+const ADAPTIVE_RADIUS = 0.28;
 
 const pictures = [
   // Launcher icon before adaptive icons, and the profile avatar's fallback: full-bleed, opaque.

@@ -59,7 +59,6 @@ function buildSummary(seconds: number): string {
 
 // Expo lists every asset it writes; only a summary is printed, the full output when the build fails.
 function buildWebApp(): Promise<boolean> {
-  spawnSync('node', ['scripts/copy-pdf-worker.mjs'], { cwd: root, stdio: 'inherit' });
   console.log('Building the web app into dist/ ...');
   const started = Date.now();
   return new Promise((done) => {
@@ -78,6 +77,7 @@ function buildWebApp(): Promise<boolean> {
     });
     child.on('close', (code) => {
       if (code === 0 && existsSync(join(dist, 'index.html'))) {
+        spawnSync('node', ['scripts/copy-pdf-worker.mjs', 'dist'], { cwd: root, stdio: 'ignore' });
         const { files } = precompress(dist);
         writeFileSync(stampFile, JSON.stringify(BUILD_ENV));
         console.log(`${buildSummary(Math.round((Date.now() - started) / 1000))} ${files} compressed as brotli and gzip.`);

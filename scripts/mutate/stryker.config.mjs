@@ -7,10 +7,10 @@ import { basename, join } from 'node:path';
 const logicModules = [
   'src/backend/{request-client,request-failure,runtime-env,server-record,session-store,sys-config,tans-params,uri-component}.ts',
   'src/ads/{ad-config,ad-service,article-pacing,splash-ad-debug}.ts',
-  'src/content/{article-detail-data,article-id,article-interstitial,card-records,first-use-check,home-data,news-data,study-data,webview-address}.ts',
+  'src/content/{article-detail-data,article-id,article-interstitial,card-records,first-use-check,home-data,news-data,study-data,web-origin,webview-address}.ts',
   'src/course/{ad-unlock-store,course-detail-records,lesson-gate,pdf-viewer-params,phone-bind-rules}.ts',
   'src/profile/{channel-info,minor-mode-rules,minor-mode-store,profile-data,rate-app}.ts',
-  'src/shell/{device-identity,link-navigator}.ts',
+  'src/shell/{device-identity,link-navigator,route-id}.ts',
   'src/platform/outside-address.ts',
 ];
 

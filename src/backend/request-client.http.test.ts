@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { router } from 'expo-router';
 
-import { get, post } from '@/backend/request-client';
+import { failureTextOf, get, post } from '@/backend/request-client';
 import { isRequestFailure, type RequestFailure } from '@/backend/request-failure';
 import { getLoginInfo, loginByToken } from '@/backend/session-store';
 import { showAlert } from '@/platform/alert';
@@ -35,6 +35,8 @@ const server = http.createServer((req, res) => {
     if (path === '/api/missing') return answer(res, 404, { Msg: '记录不存在' });
     if (path === '/api/forbidden') return answer(res, 403, { Msg: 'forbidden' });
     if (path === '/api/rejected') return answer(res, 401, {});
+    if (path === '/api/broken') return answer(res, 500, { Msg: '   ' });
+    if (path === '/api/teapot') return answer(res, 418, 'no body record');
     if (path === '/api/hang') return; // never answers
     if (path === '/api/drop') return req.socket.destroy();
     answer(res, 200, { ok: true, path });
@@ -109,6 +111,7 @@ test('posts a JSON body', async () => {
 
 test('a 404 rejects with status and body, shows no alert and keeps the token', async () => {
   const failure = await failureOf(get('missing'));
+  expect(failure.message).toBe('记录不存在');
   expect(failure.response).toMatchObject({ status: 404, data: { Msg: '记录不存在' } });
   expect(showAlert).not.toHaveBeenCalled();
   expect(router.replace).not.toHaveBeenCalled();
@@ -133,6 +136,7 @@ test.each([
 ])('no response at all alerts the network text (%s)', async (_name, silent, alerts) => {
   const failure = await failureOf(get('drop', null, { silent }));
   expect(failure.response).toBeUndefined();
+  expect(failure.message).toBe('网络错误，请检查客户端是否存在网络故障或服务端无法响应');
   expect(showAlert).toHaveBeenCalledTimes(alerts);
   if (alerts) {
     expect(showAlert).toHaveBeenCalledWith(
@@ -149,6 +153,29 @@ test('the 15000 ms time-out alerts "客户端出现错误", and nothing when sil
   expect(Date.now() - started).toBeGreaterThanOrEqual(14900);
   expect(loud.response).toBeUndefined();
   expect(quiet.response).toBeUndefined();
+  expect([loud.message, quiet.message]).toEqual(['请求超时，请检查网络后重试', '请求超时，请检查网络后重试']);
+  expect(logLines).toContain('------------- ajax error timeout of 15000ms exceeded');
   expect(showAlert).toHaveBeenCalledTimes(1);
   expect(showAlert).toHaveBeenCalledWith('请求失败', '客户端出现错误', [{ text: '确定' }]);
 }, 20000);
+
+test.each([
+  ['broken', '服务器发生错误，请检查服务器。'],
+  ['teapot', '请求失败（418）'],
+])('a status without a server text (%s) fails with a Chinese message', async (path, message) => {
+  expect((await failureOf(get(path))).message).toBe(message);
+});
+
+// Every text a user can read of a failure is Chinese; the server's own Msg goes first.
+test.each([
+  ['Network Error', 'ERR_NETWORK', undefined, '网络错误，请检查客户端是否存在网络故障或服务端无法响应'],
+  ['fetch failed', 'ERR_NETWORK', undefined, '网络错误，请检查客户端是否存在网络故障或服务端无法响应'],
+  ['timeout of 15000ms exceeded', 'ECONNABORTED', undefined, '请求超时，请检查网络后重试'],
+  ['timeout of 15000ms exceeded', 'ETIMEDOUT', undefined, '请求超时，请检查网络后重试'],
+  ['keystore locked', 'ERR_TOKEN_READ', undefined, '客户端出现错误'],
+  ['Request failed with status code 400', 'ERR_BAD_REQUEST', { status: 400, data: { Msg: '验证码已过期' } }, '验证码已过期'],
+  ['Request failed with status code 502', 'ERR_BAD_RESPONSE', { status: 502, data: '<html>' }, '网关错误。'],
+  ['Request failed with status code 502', 'ERR_BAD_RESPONSE', { status: 502, data: { msg: { toString: 0 } } }, '网关错误。'],
+])('"%s" (%s) reads as its Chinese text', (transportMessage, code, response, text) => {
+  expect(failureTextOf(transportMessage, code, response)).toBe(text);
+});

@@ -1,7 +1,7 @@
 import { AxiosError, create, isAxiosError, type AxiosInstance } from 'axios';
 import { router } from 'expo-router';
 
-import { RequestFailure, type FailedRequest } from '@/backend/request-failure';
+import { bodyMessageOf, RequestFailure, type FailedRequest } from '@/backend/request-failure';
 import { getAppBuildNumber, getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { getLoginInfo, logout } from '@/backend/session-store';
 import { tansParams, type QueryParams } from '@/backend/tans-params';
@@ -33,19 +33,33 @@ const STATUS_MESSAGES: Record<number, string> = {
 
 export const NETWORK_ERROR_TEXT = '网络错误，请检查客户端是否存在网络故障或服务端无法响应';
 export const CLIENT_ERROR_TEXT = '客户端出现错误';
+export const TIMEOUT_ERROR_TEXT = '请求超时，请检查网络后重试';
+
+const TRANSPORT_NETWORK_ERROR = 'Network Error';
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
 export function statusMessageOf(status: number, statusText: string): string {
   return STATUS_MESSAGES[status] ?? statusText;
 }
 
-export function noResponseTextOf(message: string): string {
-  return message === 'Network Error' ? NETWORK_ERROR_TEXT : CLIENT_ERROR_TEXT;
+// The alert text for a failure without a response, from the transport's own message.
+export function noResponseTextOf(transportMessage: string): string {
+  return transportMessage === TRANSPORT_NETWORK_ERROR ? NETWORK_ERROR_TEXT : CLIENT_ERROR_TEXT;
+}
+
+// What the user may read of a failure: the server's own text, else a Chinese one; never the
+// transport's English ("Network Error", "timeout of 15000ms exceeded").
+export function failureTextOf(transportMessage: string, code: string | undefined, response?: { status: number; data: unknown }): string {
+  if (response) return bodyMessageOf(response.data) || STATUS_MESSAGES[response.status] || `请求失败（${response.status}）`;
+  if (code !== undefined && TIMEOUT_CODES.has(code)) return TIMEOUT_ERROR_TEXT;
+  if (transportMessage === TRANSPORT_NETWORK_ERROR || code === 'ERR_NETWORK') return NETWORK_ERROR_TEXT;
+  return CLIENT_ERROR_TEXT;
 }
 
 function toFailure(error: unknown): RequestFailure {
   if (!isAxiosError(error)) {
-    const message = error instanceof Error ? error.message : String(error);
-    return new RequestFailure(message, { method: 'GET', url: '', silent: false });
+    const detail = error instanceof Error ? error.message : String(error);
+    return new RequestFailure(CLIENT_ERROR_TEXT, { method: 'GET', url: '', silent: false }, undefined, detail);
   }
   const request: FailedRequest = {
     method: (error.config?.method ?? 'get').toUpperCase(),
@@ -55,7 +69,7 @@ function toFailure(error: unknown): RequestFailure {
   const response = error.response
     ? { status: error.response.status, statusText: error.response.statusText, data: error.response.data }
     : undefined;
-  return new RequestFailure(error.message, request, response);
+  return new RequestFailure(failureTextOf(error.message, error.code, response), request, response, error.message);
 }
 
 function pathOf(url: string): string {
@@ -64,7 +78,7 @@ function pathOf(url: string): string {
 
 async function handleFailure(error: unknown): Promise<never> {
   const failure = toFailure(error);
-  logInfo('------------- ajax error', failure.message);
+  logInfo('------------- ajax error', failure.detail);
   if (failure.response) {
     const { status, statusText } = failure.response;
     logInfo('error:', statusMessageOf(status, statusText));
@@ -74,7 +88,7 @@ async function handleFailure(error: unknown): Promise<never> {
       router.replace('/');
     }
   } else if (!failure.request.silent) {
-    showAlert('请求失败', noResponseTextOf(failure.message), [{ text: '确定' }]);
+    showAlert('请求失败', noResponseTextOf(failure.detail), [{ text: '确定' }]);
   }
   throw failure;
 }

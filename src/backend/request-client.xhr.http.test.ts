@@ -55,9 +55,31 @@ test('a GET carries the fixed Content-Type like every other request', async () =
 
 test('a token that cannot be read keeps the request silent', async () => {
   jest.mocked(getLoginInfo).mockRejectedValue(new Error('keystore locked'));
-  await expect(get('login', null, { silent: true })).rejects.toMatchObject({ message: 'keystore locked' });
+  await expect(get('login', null, { silent: true })).rejects.toMatchObject({ message: '客户端出现错误', detail: 'keystore locked' });
   expect(showAlert).not.toHaveBeenCalled();
-  await expect(get('echo')).rejects.toMatchObject({ message: 'keystore locked' });
+  await expect(get('echo')).rejects.toMatchObject({ message: '客户端出现错误' });
   expect(showAlert).toHaveBeenCalledWith('请求失败', '客户端出现错误', [{ text: '确定' }]);
   expect(seen).toHaveLength(0);
+});
+
+// XHR is the phone's and the browser's transport: its "Network Error" never reaches the user.
+test('a refused connection fails with the Chinese network text', async () => {
+  // jsdom reports the refused socket on the console as well.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  const before = mockBaseUrl;
+  mockBaseUrl = `http://127.0.0.1:${port}/api/`;
+  jest.resetModules();
+  const fresh = jest.requireActual<typeof import('@/backend/request-client')>('@/backend/request-client');
+  try {
+    await expect(fresh.get('echo', null, { silent: true })).rejects.toMatchObject({
+      message: '网络错误，请检查客户端是否存在网络故障或服务端无法响应',
+      detail: 'Network Error',
+    });
+  } finally {
+    mockBaseUrl = before;
+  }
 });

@@ -21,6 +21,11 @@ export function logout(): Promise<void> {
   return deleteSecureItem(TOKEN_KEY);
 }
 
+// Account deletion only: the next sign-in writes a new record.
+export function deleteUserInfo(): Promise<void> {
+  return deleteSecureItem(USER_KEY);
+}
+
 export function getUserInfo(): Promise<string | null> {
   return getSecureItem(USER_KEY);
 }

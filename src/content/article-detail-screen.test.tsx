@@ -122,6 +122,20 @@ it('an answer for a superseded id never replaces the newer article', async () =>
   expect(mockedPacing).toHaveBeenCalledTimes(1);
 });
 
+it.each([
+  ['fails', '40', () => mockedNewsById.mockRejectedValueOnce(new Error('500')), '文章详情加载失败，请稍后重试。'],
+  ['has no id', '', () => {}, '缺少文章 ID。'],
+])('leaves the ad wait of the old id behind when the new load %s', async (_name, newId, arrange, shown) => {
+  mockedPacing.mockReturnValue(new Promise(() => {}));
+  await openArticle('/article/39');
+  expect(mockedPacing).toHaveBeenCalledTimes(1);
+  arrange();
+  act(() => router.setParams({ id: newId }));
+  await act(async () => {});
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.queryByText('文章加载中...')).toBeNull();
+});
+
 it('draws the badge "资讯" without a category name and no picture without a cover', async () => {
   mockedNewsById.mockResolvedValue({ Article: { Title: '无图' }, Content: { Content: '<p>\u3000\u3000正文&nbsp;</p>' } });
   await openArticle('/article/5');

@@ -76,6 +76,8 @@ export function ArticleDetailScreen() {
     void load();
     return () => {
       current = false;
+      // The wait of this id ends unseen (its end is ignored above); the next id starts without it.
+      setWaitingForAd(false);
     };
   }, [id]);
 

@@ -2,9 +2,10 @@ import { useRouter } from 'expo-router';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { courseCardKey, type CourseRecord } from '@/content/card-records';
-import { EmptyState } from '@/content/empty-state';
 import { MediaCourseCard } from '@/content/media-course-card';
 import { colors } from '@/ui/colors';
+import { inlineErrorBacking } from '@/ui/inline-error';
+import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 import { TopBar } from '@/ui/top-bar';
 
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
   content: { paddingTop: 8, paddingBottom: 32 },
   card: { marginHorizontal: 16 },
   separator: { height: 12 },
-  error: { marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
+  error: { ...inlineErrorBacking, marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
 });

@@ -2,9 +2,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { homeBanner, homeGold, homeHotClass, homeNews } from '@/backend/api';
 import { setIsFirst } from '@/backend/session-store';
-import { fetchAndStoreSysConfigList } from '@/backend/sys-config';
 import { BannerCarousel } from '@/content/banner-carousel';
 import type { ArticleListItem, CourseRecord } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
@@ -13,11 +11,11 @@ import { FirstUseIdentityModal } from '@/content/first-use-identity-modal';
 import {
   categoryTargetOf,
   EMPTY_HOME_DATA,
-  readHomeData,
   sectionLayoutOf,
   shownCourseSections,
   type HomeData,
 } from '@/content/home-data';
+import { fetchHomeData, takeHomeDataLoad } from '@/content/home-data-load';
 import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
@@ -25,28 +23,13 @@ import { logInfo } from '@/platform/logger';
 import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
 import { toLinkRecord, useLinkNavigator, type LinkRecord } from '@/shell/link-navigator';
 import { colors } from '@/ui/colors';
+import { inlineErrorBacking } from '@/ui/inline-error';
 import { PageBackground } from '@/ui/page-background';
 
 const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状态、接口地址或浏览器网络限制。';
 
 const FALLBACK_SECTION_TITLE = '精品课程';
 const NEWS_TAB_LINK: LinkRecord = { Type: 0, LinkURL: '/pages/article/index', Title: '', BtnLink: '', BtnText: '' };
-
-// All four answers or none: one failing request fails the whole load.
-async function fetchHomeData(): Promise<HomeData> {
-  const [banner, gold, hotClass, news] = await Promise.all([
-    homeBanner(),
-    homeGold(),
-    homeHotClass({ groupID: 1 }),
-    homeNews({ page: 1, size: 10, cateId: 0 }),
-  ]);
-  try {
-    await fetchAndStoreSysConfigList();
-  } catch (error) {
-    logInfo('load sys config fail', error);
-  }
-  return readHomeData({ banner, gold, hotClass, news });
-}
 
 export function HomeScreen() {
   const router = useRouter();
@@ -63,10 +46,10 @@ export function HomeScreen() {
   const latestLoad = useRef(0);
 
   // The error text starts empty; a refresh clears it before it loads again.
-  const loadHomeData = useCallback(() => {
+  const loadHomeData = useCallback((load: () => Promise<HomeData>) => {
     const attempt = ++latestLoad.current;
     const isCurrent = () => mounted.current && attempt === latestLoad.current;
-    return fetchHomeData().then(
+    return load().then(
       (data) => {
         if (isCurrent()) setHomeData(data);
       },
@@ -79,7 +62,8 @@ export function HomeScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    void loadHomeData();
+    // The first load may already be under way, started by the shell when the token was stored.
+    void loadHomeData(takeHomeDataLoad);
     void checkFirstUse().then((options) => {
       if (!mounted.current || options.length === 0) return;
       setIdentityOptions(options);
@@ -93,7 +77,7 @@ export function HomeScreen() {
   async function refresh() {
     setErrorText('');
     setRefreshing(true);
-    await loadHomeData();
+    await loadHomeData(fetchHomeData);
     if (mounted.current) setRefreshing(false);
   }
 
@@ -187,5 +171,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   emptyPanel: { height: 120, marginHorizontal: 16, borderRadius: 12, backgroundColor: colors.card },
   newsList: { marginHorizontal: 16, gap: 12 },
-  errorText: { marginTop: 16, marginHorizontal: 16, fontSize: 13, lineHeight: 19, color: colors.error },
+  errorText: { ...inlineErrorBacking, marginTop: 16, marginHorizontal: 16, fontSize: 13, lineHeight: 19, color: colors.error },
 });

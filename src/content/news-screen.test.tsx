@@ -95,8 +95,36 @@ it('a failed next page asks for the same page again and keeps the articles', asy
     { page: 2, size: 10, cateId: 1 },
     { page: 2, size: 10, cateId: 1 },
   ]);
-  // The next page does not clear an earlier error text.
-  expect(screen.getByText('更多资讯加载失败，请稍后再试。')).toBeTruthy();
+  // The retried page has come: its error is stale.
+  expect(screen.queryByText('更多资讯加载失败，请稍后再试。')).toBeNull();
+});
+
+it('a next page keeps the error of a failed refresh', async () => {
+  mockedNews
+    .mockResolvedValueOnce({ Articles: articles(1, 10), IsLast: false })
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce({ Articles: articles(11, 10), IsLast: false });
+  await renderNews();
+  await act(async () => screen.getByTestId('news-list').props.refreshControl.props.onRefresh());
+  await scrollToEnd();
+  expect(requestedPages()).toHaveLength(3);
+  expect(screen.getByText('上拉加载更多')).toBeTruthy();
+  expect(screen.getByText('刷新失败，请稍后重试。')).toBeTruthy();
+});
+
+it('a pull during the first load, before the categories came, ends on the first category and its list', async () => {
+  const categories = deferred();
+  jest.mocked(newsCategoryList).mockReturnValueOnce(categories.promise).mockResolvedValue([{ ID: 1, Name: '行业资讯' }, { ID: 2, Name: '平台政策' }]);
+  mockedNews.mockResolvedValue({ Articles: articles(1, 3, '行业资讯'), IsLast: true });
+  renderRouter(routes, { initialUrl: '/news' });
+  await act(async () => {});
+  await act(async () => screen.getByTestId('news-list').props.refreshControl.props.onRefresh());
+  await act(async () => categories.resolve([{ ID: 1, Name: '行业资讯' }, { ID: 2, Name: '平台政策' }]));
+  expect(requestedPages()).toEqual([{ page: 1, size: 10, cateId: 1 }]);
+  expect(screen.getByLabelText('行业资讯').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByText('文章1')).toBeTruthy();
+  expect(screen.getByTestId('news-list').props.refreshControl.props.refreshing).toBe(false);
+  expect(screen.queryByText('资讯加载中...')).toBeNull();
 });
 
 it('tapping the active category makes no request; another one keeps the old list until its page arrives', async () => {

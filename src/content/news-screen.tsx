@@ -4,7 +4,6 @@ import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { homeNews, newsCategoryList } from '@/backend/api';
 import type { ArticleListItem, Id } from '@/content/card-records';
-import { EmptyState } from '@/content/empty-state';
 import {
   articleKey,
   NEWS_PAGE_SIZE,
@@ -18,6 +17,7 @@ import { NewsArticleCard } from '@/content/news-article-card';
 import { NewsCategoryStrip } from '@/content/news-category-strip';
 import { logInfo } from '@/platform/logger';
 import { colors } from '@/ui/colors';
+import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 
 const FIRST_LOAD_FAIL_TEXT = '资讯加载失败，请检查登录状态或接口返回。';
@@ -79,6 +79,26 @@ export function NewsScreen() {
     return () => mounted.current && started === generation.current;
   }, []);
 
+  // True while the first load waits for the categories; a refresh then has no category to ask for.
+  const awaitingCategories = useRef(true);
+
+  // Categories, then page 1 of the first one. Failures go to the caller.
+  const loadCategoriesAndFirstPage = useCallback(
+    async (isCurrent: () => boolean) => {
+      awaitingCategories.current = true;
+      const loaded = normalizeCategories(await newsCategoryList());
+      if (!isCurrent()) return;
+      awaitingCategories.current = false;
+      setCategories(loaded);
+      const first = loaded.length > 0 ? loaded[0].ID : null;
+      active.current = first;
+      setActiveCategory(first);
+      const result = await fetchPage(first, 1);
+      if (isCurrent()) showPage(result, 1, false);
+    },
+    [showPage],
+  );
+
   useEffect(() => {
     mounted.current = true;
     const isCurrent = startGeneration();
@@ -86,17 +106,11 @@ export function NewsScreen() {
       setErrorText('');
       setBusy({ loading: true });
       try {
-        const loaded = normalizeCategories(await newsCategoryList());
-        if (mounted.current) setCategories(loaded);
-        if (!isCurrent()) return;
-        const first = loaded.length > 0 ? loaded[0].ID : null;
-        active.current = first;
-        setActiveCategory(first);
-        const result = await fetchPage(first, 1);
-        if (isCurrent()) showPage(result, 1, false);
+        await loadCategoriesAndFirstPage(isCurrent);
       } catch (error) {
         logInfo('load news screen fail', error);
         if (!isCurrent()) return;
+        awaitingCategories.current = false;
         setErrorText(FIRST_LOAD_FAIL_TEXT);
         showArticles([]);
       } finally {
@@ -107,18 +121,25 @@ export function NewsScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [setBusy, showArticles, showPage, startGeneration]);
+  }, [loadCategoriesAndFirstPage, setBusy, showArticles, startGeneration]);
 
   async function refresh() {
     const isCurrent = startGeneration();
     setBusy({ refreshing: true });
     setErrorText('');
     try {
-      const result = await fetchPage(active.current, 1);
-      if (isCurrent()) showPage(result, 1, false);
+      // A pull during the first load, before its categories came, runs that load again.
+      if (awaitingCategories.current) {
+        await loadCategoriesAndFirstPage(isCurrent);
+      } else {
+        const result = await fetchPage(active.current, 1);
+        if (isCurrent()) showPage(result, 1, false);
+      }
     } catch (error) {
       logInfo('refresh news fail', error);
-      if (isCurrent()) setErrorText(REFRESH_FAIL_TEXT);
+      if (!isCurrent()) return;
+      awaitingCategories.current = false;
+      setErrorText(REFRESH_FAIL_TEXT);
     } finally {
       // A refresh that overtook a first load or a switch also ends their loading state.
       if (isCurrent()) setBusy({ refreshing: false, loading: false });
@@ -137,7 +158,10 @@ export function NewsScreen() {
     setBusy({ loadingMore: true });
     try {
       const result = await fetchPage(active.current, nextPage);
-      if (isCurrent()) showPage(result, nextPage, true);
+      if (!isCurrent()) return;
+      showPage(result, nextPage, true);
+      // The page that failed has now come, so its error is stale.
+      setErrorText((shown) => (shown === MORE_FAIL_TEXT ? '' : shown));
     } catch (error) {
       logInfo('load more news fail', error);
       if (isCurrent()) setErrorText(MORE_FAIL_TEXT);

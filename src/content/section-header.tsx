@@ -1,15 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/ui/colors';
 import { spokenParts } from '@/ui/spoken-label';
 
-type Props = { title: string; onPressMore: () => void };
+type Props = { title: string; onPressMore: () => void; style?: StyleProp<ViewStyle> };
 
 // Only "More>" reacts to a tap; the title row itself does not. Its name holds the visible "More"
 // too, so that a user of voice control can say what they see.
-export function SectionHeader({ title, onPressMore }: Props) {
+export function SectionHeader({ title, onPressMore, style }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { cateAllWithClassList } from '@/backend/api';
 import { StudyScreen } from '@/content/study-screen';
@@ -48,6 +48,17 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   mockedList.mockResolvedValue(CATEGORIES);
+});
+
+it('puts the sections 12 apart', async () => {
+  await renderStudy();
+  const rowOf = (title: ReturnType<typeof screen.getByText>) => {
+    let node = title.parent;
+    while (node && node.type !== 'View') node = node.parent;
+    return node;
+  };
+  const gaps = screen.getAllByRole('header').map((title) => StyleSheet.flatten(rowOf(title)?.props.style).marginTop);
+  expect(gaps).toEqual([12, 12, 12, 12]);
 });
 
 it('shows every category, an empty one with its panel, in the layout of its code', async () => {

@@ -1,5 +1,5 @@
 import { logInfo } from '@/platform/logger';
-import { getSecureItem, setSecureItem } from '@/platform/secure-store';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secure-store';
 
 // Lessons unlocked by a rewarded ad, per user key: one JSON object of course ID -> lesson IDs.
 
@@ -72,4 +72,9 @@ export async function resetUnlockedCourseItemIds(courseId: number, userKey: stri
   const rest = Object.fromEntries(Object.entries(map).filter(([name]) => name !== String(courseId)));
   await setSecureItem(storageKey, JSON.stringify(rest));
   return [];
+}
+
+// Account deletion: every course's unlocks of one user key go at once.
+export function deleteUnlockMap(userKey: string): Promise<void> {
+  return deleteSecureItem(buildStorageKey(userKey));
 }

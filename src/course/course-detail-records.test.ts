@@ -25,6 +25,16 @@ it('reads a course detail, counting this visit, and survives hostile values', ()
   expect(readCourseDetail({ Class: [1] })).toEqual({ Class: null, Items: [], HasFav: false });
 });
 
+it.each([
+  ['Class null', { Class: null, Items: [{ ID: 1 }], HasFav: true }, { Class: null, items: 1, HasFav: true }],
+  ['Class a text', { Class: '美区小店', HasFav: 'true' }, { Class: null, items: 0, HasFav: false }],
+  ['a null body', null, { Class: null, items: 0, HasFav: false }],
+  ['Items a record', { Class: { ID: 5 }, Items: { 0: { ID: 1 } } }, { Class: expect.objectContaining({ ID: 5 }), items: 0, HasFav: false }],
+])('reads %s', (_name, body, expected) => {
+  const detail = readCourseDetail(body);
+  expect({ Class: detail.Class, items: detail.Items.length, HasFav: detail.HasFav }).toEqual(expected);
+});
+
 // Only the number 1 marks a course paid; anything else leaves the rewarded-ad gate on.
 it.each([
   [1, 1],
@@ -114,6 +124,8 @@ it.each([
   ['javascript:alert(1)', false],
   ['market://details?id=x', false],
   ['intent://x#Intent;end', false],
+  ['intent://open#Intent;S.browser_fallback_url=https://example.com;end', false],
+  ['javascript:location="https://example.com"', false],
   ['data:text/html,hi', false],
   ['//example.com', false],
   ['https://', false],

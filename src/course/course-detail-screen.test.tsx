@@ -323,6 +323,27 @@ describe('rewarded-ad gate', () => {
     expect(showRewardedAd).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a lesson chosen while the gate was off again without an ad after the gate turns on', async () => {
+    setUser({ ID: 7, ADType: 0 });
+    jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: true });
+    await openCourse();
+    await press(row('2.后台总览'));
+    // The profile refresh on the next focus makes the user one who watches ads.
+    setUser({ ID: 7, ADType: 1 });
+    await act(async () => router.push('/'));
+    await act(async () => router.back());
+    await act(async () => {});
+
+    await press(row('1.开店资质'));
+    await press(row('2.后台总览'));
+    await settle();
+    expect(showRewardedAd).not.toHaveBeenCalled();
+    expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
+    await press(row('4.直播回放'));
+    await settle();
+    expect(showRewardedAd).toHaveBeenCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 104 });
+  });
+
   it('changes nothing when the ad is closed early', async () => {
     jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: false });
     await openCourse();
@@ -425,9 +446,19 @@ describe('favourite and contact', () => {
     expect(courseFavGET).toHaveBeenCalledTimes(1);
     expect(courseFavGET).toHaveBeenCalledWith(1);
     expect(screen.getByText('已收藏')).toBeTruthy();
-    await press(screen.getByLabelText('取消收藏'));
+    await press(screen.getByLabelText('已收藏，取消收藏'));
     expect(courseFavCancelGET).toHaveBeenCalledWith(1);
     expect(screen.getByText('收藏')).toBeTruthy();
+  });
+
+  it('shows a favourite course as such, and a press removes it', async () => {
+    await openCourse('1', courseBody({ HasFav: true }));
+    expect(screen.getByText('已收藏')).toBeTruthy();
+    await press(screen.getByLabelText('已收藏，取消收藏'));
+    expect(courseFavCancelGET).toHaveBeenCalledWith(1);
+    expect(courseFavGET).not.toHaveBeenCalled();
+    expect(screen.getByText('收藏')).toBeTruthy();
+    expect(screen.getByLabelText('收藏课程')).toBeTruthy();
   });
 
   it('keeps the state and alerts when the change fails', async () => {

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MINOR_MODE_NOTICE, PDF_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { VideoSurface } from '@/platform/video-surface';
 import { spokenTitle } from '@/ui/spoken-label';
 
@@ -76,7 +77,7 @@ function MinorModeCover({ cover }: { cover: string }) {
 }
 
 export function CourseHero({ course, lesson, playAddress, playLoading, firstFrameShown, minorMode, onFirstFrame, onPress }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowDimensions();
   // An address the player could not play shows the cover with the play icon again; a tap tries
   // it once more.
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
@@ -99,7 +100,8 @@ export function CourseHero({ course, lesson, playAddress, playLoading, firstFram
   }
   const isPdf = lesson.ContentType === PDF_CONTENT;
   const lessonTitle = spokenTitle(lesson.Title, '未命名小节');
-  const label = isPdf ? `打开PDF：${lessonTitle}` : `播放：${lessonTitle}`;
+  // The name starts with what the hero shows ("PDF文档", "正在加载...") for voice control.
+  const label = isPdf ? `打开PDF文档：${lessonTitle}` : playLoading ? `正在加载：${lessonTitle}` : `播放：${lessonTitle}`;
   return (
     <Pressable
       testID="course-hero"

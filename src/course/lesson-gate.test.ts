@@ -96,6 +96,12 @@ it.each([
   ['an answer without rewarded', () => jest.mocked(showRewardedAd).mockResolvedValue(null), '需要完整观看激励广告后才能查看本小节', false],
   ['an ad service failure with a message', () => jest.mocked(showRewardedAd).mockRejectedValue(new Error('GroMore 激励视频广告位未配置')), 'GroMore 激励视频广告位未配置', true],
   ['a failure without a message', () => jest.mocked(showRewardedAd).mockRejectedValue({ code: 3 }), '激励广告未完成，暂时无法查看本小节', true],
+  ['an error with an empty message', () => jest.mocked(showRewardedAd).mockRejectedValue(new Error('')), '激励广告未完成，暂时无法查看本小节', true],
+  ['an error with a blank message', () => jest.mocked(showRewardedAd).mockRejectedValue(new Error('  ')), '激励广告未完成，暂时无法查看本小节', true],
+  ['a message that is no text', () => jest.mocked(showRewardedAd).mockRejectedValue({ message: { toString: 0 } }), '激励广告未完成，暂时无法查看本小节', true],
+  ['a rejection with null', () => jest.mocked(showRewardedAd).mockRejectedValue(null), '激励广告未完成，暂时无法查看本小节', true],
+  ['an undefined answer', () => jest.mocked(showRewardedAd).mockResolvedValue(undefined), '需要完整观看激励广告后才能查看本小节', false],
+  ['rewarded as text', () => jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: 'true' }), '需要完整观看激励广告后才能查看本小节', false],
   ['a failing unlock write', () => memorySecureStore.failOn('set'), 'secure store set failed', true],
 ])('%s refuses the lesson with its alert', async (_name, arrange, message, logged) => {
   arrange();
@@ -127,6 +133,29 @@ it('shows no ad when the screen closes during the wait, and no alert for an answ
   jest.mocked(showRewardedAd).mockImplementation(async () => {
     closed = true;
     return { rewarded: false };
+  });
+  expect(await runGate(base, hooks(() => closed))).toEqual({ passed: false });
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+it('starts no ad and leaves the overlay alone when the screen closes during the 80 ms wait', async () => {
+  let closed = false;
+  const gateHooks = hooks(() => closed);
+  const pending = passLessonGate(base, gateHooks);
+  await jest.advanceTimersByTimeAsync(AD_SETTLE_MS / 2);
+  expect(gateHooks.setRewardedAdShowing.mock.calls).toEqual([[true]]);
+  closed = true;
+  await jest.runAllTimersAsync();
+  expect(await pending).toEqual({ passed: false });
+  expect(showRewardedAd).not.toHaveBeenCalled();
+  expect(gateHooks.setRewardedAdShowing.mock.calls).toEqual([[true]]);
+});
+
+it('shows no alert for a failure that arrives after the screen closed', async () => {
+  let closed = false;
+  jest.mocked(showRewardedAd).mockImplementation(async () => {
+    closed = true;
+    throw new Error('GroMore 激励视频广告位未配置');
   });
   expect(await runGate(base, hooks(() => closed))).toEqual({ passed: false });
   expect(showAlert).not.toHaveBeenCalled();

@@ -3,8 +3,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PDF_CONTENT, type LessonRecord } from '@/course/course-detail-records';
-import { EmptyState } from '@/content/empty-state';
 import { colors } from '@/ui/colors';
+import { EmptyState } from '@/ui/empty-state';
 import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = {
@@ -21,7 +21,7 @@ function Padlock({ open }: { open: boolean }) {
       accessibilityLabel={open ? '已解锁' : '未解锁'}
       name={open ? 'lock-open' : 'lock-closed'}
       size={18}
-      color={open ? colors.accent : '#c8c8c8'}
+      color={open ? colors.accent : '#949494'}
     />
   );
 }

@@ -27,6 +27,11 @@ export function showAlert(title: string, message: string, buttons?: AlertButton[
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
 
+// Lines of their own (the channel record's key-value lines) read down a common left edge.
+function isMultiLine(message: string): boolean {
+  return message.includes('\n');
+}
+
 function dismiss(alert: PendingAlert, button: AlertButton): void {
   publish(queue.filter((item) => item.id !== alert.id));
   button.onPress?.();
@@ -41,7 +46,9 @@ export function AlertHost() {
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
           {current.title !== '' && <Text style={styles.title}>{current.title}</Text>}
-          {current.message !== '' && <Text style={styles.message}>{current.message}</Text>}
+          {current.message !== '' && (
+            <Text style={[styles.message, isMultiLine(current.message) && styles.messageLines]}>{current.message}</Text>
+          )}
           <View style={styles.buttons}>
             {current.buttons.map((button) => (
               <Pressable
@@ -73,6 +80,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
   title: { fontSize: 17, fontWeight: '600', color: '#222', marginBottom: 8, textAlign: 'center' },
   message: { fontSize: 14, color: '#444', lineHeight: 20, textAlign: 'center' },
+  messageLines: { textAlign: 'left' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { fontSize: 15, color: '#195bff', fontWeight: '600' },

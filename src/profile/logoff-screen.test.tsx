@@ -10,10 +10,21 @@ jest.mock('@/platform/exit-app', () => ({ exitApplication: jest.fn() }));
 
 const TOKEN = 'Bearer abc';
 
-function openScreen() {
+// What the device keeps for itself, whoever its user is.
+const DEVICE_SETTINGS = {
+  firstuse: '1',
+  minor_mode_state: '{"enabled":true,"password":"0520"}',
+  dev_installation_device_id_v1: 'dev-install-1',
+  article_interstitial_read_count_v1: '2',
+  course_ad_unlock_v1_8: '{"3":[31]}',
+};
+
+function openScreen(user = '{"ID":7}') {
   memorySecureStore.values.set('usertokense', TOKEN);
-  memorySecureStore.values.set('userbaseinfo', '{"ID":7}');
-  memorySecureStore.values.set('firstuse', '1');
+  memorySecureStore.values.set('userbaseinfo', user);
+  memorySecureStore.values.set('course_ad_unlock_v1_7', '{"1":[102]}');
+  memorySecureStore.values.set('course_ad_unlock_v1_op-20-1', '{"1":[103]}');
+  for (const [key, value] of Object.entries(DEVICE_SETTINGS)) memorySecureStore.values.set(key, value);
   renderRouter({ 'settings/logoff': LogoffScreen }, { initialUrl: '/settings/logoff' });
 }
 
@@ -59,14 +70,17 @@ it('cancelling the confirmation keeps the token and the tick', async () => {
   expect(screen.getByLabelText('我已知晓以上结果')).toBeChecked();
 });
 
-it('confirming deletes the token alone and exits after the success alert', async () => {
-  openScreen();
+it.each([
+  ['{"ID":7}', 'course_ad_unlock_v1_7', 'course_ad_unlock_v1_op-20-1'],
+  ['{"ID":0,"OpenID":"op 1"}', 'course_ad_unlock_v1_op-20-1', 'course_ad_unlock_v1_7'],
+])('confirming for the user %s deletes the token, the user record and %s, keeps the device settings, then exits', async (user, deletedMap, keptMap) => {
+  openScreen(user);
   tick();
   fireEvent.press(screen.getByLabelText('确认注销'));
   await pressAlertButton('确认');
-  expect(memorySecureStore.values.has('usertokense')).toBe(false);
-  expect(memorySecureStore.values.get('userbaseinfo')).toBe('{"ID":7}');
-  expect(memorySecureStore.values.get('firstuse')).toBe('1');
+  for (const key of ['usertokense', 'userbaseinfo', deletedMap]) expect(memorySecureStore.values.has(key)).toBe(false);
+  expect(memorySecureStore.values.has(keptMap)).toBe(true);
+  for (const [key, value] of Object.entries(DEVICE_SETTINGS)) expect(memorySecureStore.values.get(key)).toBe(value);
   expect(alerts().at(-1)).toEqual(['注销成功', '应用即将退出，请重新启动']);
   expect(exitApplication).not.toHaveBeenCalled();
   await pressAlertButton('确定');
@@ -81,6 +95,7 @@ it('a failing logout keeps the token, logs and says so', async () => {
   fireEvent.press(screen.getByLabelText('确认注销'));
   await pressAlertButton('确认');
   expect(memorySecureStore.values.get('usertokense')).toBe(TOKEN);
+  expect(memorySecureStore.values.get('userbaseinfo')).toBe('{"ID":7}');
   expect(alerts().at(-1)).toEqual(['注销失败', '请稍后重试']);
   expect(log).toHaveBeenCalledWith('logoff fail', expect.objectContaining({ message: 'secure store delete failed' }));
   expect(exitApplication).not.toHaveBeenCalled();

@@ -2,16 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logout } from '@/backend/session-store';
 import { showAlert } from '@/platform/alert';
 import { exitApplication } from '@/platform/exit-app';
 import { logInfo } from '@/platform/logger';
+import { deleteLocalAccount } from '@/profile/account-deletion';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
 const NOTES = ['1、注销后将清除ID账户所有信息；', '2、注销行为不可撤销；', '3、账号财产无法找回，请确保相关权益已使用；'];
 
-// Deletion is local to the device: only the session token goes; the server keeps the account.
+// Deletion is local to the device: the user's own records go; the server keeps the account.
 export function LogoffScreen() {
   const [acknowledged, setAcknowledged] = useState(false);
   const mounted = useRef(true);
@@ -25,7 +25,7 @@ export function LogoffScreen() {
 
   async function deleteAccount() {
     try {
-      await logout();
+      await deleteLocalAccount();
     } catch (error) {
       logInfo('logoff fail', error);
       if (mounted.current) showAlert('注销失败', '请稍后重试');
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: '#999999',
+    borderColor: colors.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },

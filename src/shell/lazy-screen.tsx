@@ -1,5 +1,5 @@
-import { Component, lazy, Suspense, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logInfo } from '@/platform/logger';
 import { colors } from '@/ui/colors';
@@ -24,60 +24,68 @@ export function ChunkLoadRetry({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-type BoundaryProps = { onRetry: () => void; children: ReactNode };
-
-// Catches only a failed chunk load; every other error goes on to the route's own boundary.
-class ChunkLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  componentDidCatch(error: unknown) {
-    if (isChunkLoadError(error)) logInfo('load screen chunk fail', error);
-  }
-
-  retry = () => {
-    this.props.onRetry();
-    this.setState({ error: null });
-  };
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!isChunkLoadError(error)) throw error;
-    return <ChunkLoadRetry onRetry={this.retry} />;
-  }
+// Shown while a screen's code arrives, which takes seconds on a slow network.
+function ScreenLoading() {
+  return (
+    <View style={styles.page} testID="screen-chunk-loading">
+      <ActivityIndicator size="large" color={colors.brand} aria-label="页面加载中" />
+    </View>
+  );
 }
 
-// A screen whose code loads on first use. A failed load is retried with a fresh import (the
-// chunk loader forgets failures; React.lazy does not, hence a new lazy component per attempt).
-export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  let attempt = 0;
-  const listeners = new Set<() => void>();
-  const makeLazy = () => lazy(() => load().then((screen) => ({ default: screen })));
-  let Current = makeLazy();
+type LoadState<Props> = { screen: ComponentType<Props> | null; error: unknown };
 
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  const retry = () => {
-    attempt += 1;
-    Current = makeLazy();
-    for (const listener of listeners) listener();
-  };
+// A screen whose code loads on first use; later mounts draw it at once. A failed load shows a
+// retry that loads afresh (the chunk loader forgets failures). Loading by state rather than by
+// Suspense keeps the screen off React's timed Suspense reveal, so nothing waits on a timer.
+export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+  let loaded: ComponentType<Props> | null = null;
+  let pending: Promise<ComponentType<Props>> | null = null;
+
+  function loadOnce(): Promise<ComponentType<Props>> {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  }
 
   function LazyScreen(props: Props) {
-    useSyncExternalStore(subscribe, () => attempt);
-    const Screen = Current;
+    const [attempt, setAttempt] = useState(0);
+    const [state, setState] = useState<LoadState<Props>>({ screen: loaded, error: null });
+
+    useEffect(() => {
+      if (loaded) return;
+      let open = true;
+      loadOnce().then(
+        (screen) => {
+          if (open) setState({ screen, error: null });
+        },
+        (error: unknown) => {
+          if (isChunkLoadError(error)) logInfo('load screen chunk fail', error);
+          if (open) setState({ screen: null, error });
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [attempt]);
+
+    const Screen = state.screen ?? loaded;
+    if (Screen) return <Screen {...props} />;
+    if (state.error === null) return <ScreenLoading />;
+    // Only a failed fetch of the code is retried here; any other error is the route's to show.
+    if (!isChunkLoadError(state.error)) throw state.error;
     return (
-      <ChunkLoadBoundary onRetry={retry}>
-        <Suspense fallback={null}>
-          <Screen {...props} />
-        </Suspense>
-      </ChunkLoadBoundary>
+      <ChunkLoadRetry
+        onRetry={() => {
+          setState({ screen: null, error: null });
+          setAttempt((count) => count + 1);
+        }}
+      />
     );
   }
   return LazyScreen;

@@ -1,10 +1,12 @@
-import { Stack } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { Stack, usePathname } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runStartupAdPreparation } from '@/ads/ad-service';
+import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { AlertHost } from '@/platform/alert';
+import { AppColumn } from '@/platform/app-column';
 import { LocalAdHost } from '@/platform/local-ad-module';
 import { StartupGate } from '@/shell/startup-gate';
 import { useIconFontSettled } from '@/shell/use-icon-font';
@@ -21,7 +23,18 @@ function EmptyScreen() {
 }
 
 export function RootLayout() {
-  const gate = useStartupGate();
+  // When home is the first screen, its requests go out as soon as the token is stored instead of
+  // after the screens have mounted; any other first screen leaves home to load when it is shown.
+  const pathname = usePathname();
+  const firstScreenIsHome = useRef(pathname === '/');
+  useEffect(() => {
+    firstScreenIsHome.current = pathname === '/';
+  }, [pathname]);
+  const gate = useStartupGate(
+    useCallback(() => {
+      if (firstScreenIsHome.current) startEarlyHomeDataLoad();
+    }, []),
+  );
   const ready = gate.status === 'ready';
   const iconFontSettled = useIconFontSettled();
   const showApp = ready && iconFontSettled;
@@ -44,12 +57,14 @@ export function RootLayout() {
   // replace of "/" after a rejected token) before a navigator exists, and remounts this layout instead.
   return (
     <SafeAreaProvider>
-      <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
-      {!showApp && (
-        <View style={StyleSheet.absoluteFill}>
-          <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
-        </View>
-      )}
+      <AppColumn>
+        <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
+        {!showApp && (
+          <View style={StyleSheet.absoluteFill}>
+            <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
+          </View>
+        )}
+      </AppColumn>
       <LocalAdHost />
       <AlertHost />
     </SafeAreaProvider>

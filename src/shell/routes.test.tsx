@@ -60,7 +60,8 @@ test('pushed routes open above the tabs', async () => {
   expect(app.getPathname()).toBe('/classes/15');
   expect(screen.getByText('课程详情')).toBeTruthy();
   act(() => router.push('/classes/my-classes'));
-  expect(screen.getByText('我的课程')).toBeTruthy();
+  // Pushed screens load their code on first use.
+  expect(await screen.findByText('我的课程')).toBeTruthy();
   act(() => router.back());
   act(() => router.back());
   expect(app.getPathname()).toBe('/');

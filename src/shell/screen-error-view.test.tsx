@@ -52,7 +52,8 @@ test('a tab that cannot be drawn shows the error view and logs it; the other tab
   expect(logged).toContainEqual(['render screen fail', { route: '/', message: 'home cannot be drawn' }]);
 
   fireEvent.press(screen.getByLabelText('资讯'));
-  expect(screen.getByText('资讯内容')).toBeTruthy();
+  // The news tab loads its code on first use.
+  expect(await screen.findByText('资讯内容')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('首页'));
   expect(screen.getByText('页面出了点问题')).toBeTruthy();
 
@@ -65,7 +66,7 @@ test('a pushed screen that cannot be drawn shows the error view with a way back'
   const app = await open('/');
   mockFailing.add('course');
   act(() => router.push('/classes/1'));
-  expect(screen.getByText('页面出了点问题')).toBeTruthy();
+  expect(await screen.findByText('页面出了点问题')).toBeTruthy();
   expect(logged).toContainEqual(['render screen fail', { route: '/classes/1', message: 'course cannot be drawn' }]);
   fireEvent.press(screen.getByLabelText('返回'));
   expect(app.getPathname()).toBe('/');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { loginByDeviceId } from '@/backend/api';
@@ -7,6 +7,7 @@ import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { loginByToken, type UserRecord } from '@/backend/session-store';
 import { logInfo } from '@/platform/logger';
 import { getDeviceIdAsync, getPrivacyConsentStatus } from '@/shell/device-identity';
+import { takeEarlySignIn } from '@/shell/early-sign-in';
 
 export type GateStatus = 'loading' | 'blocked' | 'error' | 'ready';
 export type GateState = { status: GateStatus; message: string };
@@ -51,7 +52,7 @@ type StartupGateController = { start: () => void; retry: () => void; dispose: ()
 
 // The sign-in bookkeeping lives outside React so that a status change, the foreground listener's
 // re-registration and the cancelling of pending timers happen in one synchronous step.
-function createStartupGateController(publish: (state: GateState) => void): StartupGateController {
+function createStartupGateController(publish: (state: GateState) => void, onSignedIn: () => void): StartupGateController {
   let state = INITIAL_STATE;
   let attemptCounter = 0;
   let autoRetryCount = 0;
@@ -123,8 +124,10 @@ function createStartupGateController(publish: (state: GateState) => void): Start
     const isSuperseded = () => attempt !== attemptCounter;
     cancelTimeoutTimer();
     setState({ status: 'loading', message: ATTEMPT_MESSAGES[reason] });
+    // The first attempt takes over the sign-in the entry started before React rendered.
+    const early = reason === 'initial' ? takeEarlySignIn() : null;
     try {
-      const consented = await getPrivacyConsentStatus();
+      const consented = await (early?.consent ?? getPrivacyConsentStatus());
       if (isSuperseded()) return;
       if (!consented) {
         autoRetryCount = 0;
@@ -138,12 +141,14 @@ function createStartupGateController(publish: (state: GateState) => void): Start
       }
       const open = await getDeviceIdAsync();
       // The abandoned request is not cancelled; the race simply stops listening to it.
-      const answer = await Promise.race([loginByDeviceId({ open, type, plate, brand }), startLoginTimeout()]);
+      const request = early?.login ?? loginByDeviceId({ open, type, plate, brand });
+      const answer = await Promise.race([request, startLoginTimeout()]);
       if (isSuperseded()) return;
       const token = tokenOf(answer);
       if (token === '') throw new Error(NO_TOKEN_MESSAGE);
       await loginByToken(token, userOf(answer));
       if (isSuperseded()) return;
+      onSignedIn();
       cancelTimeoutTimer();
       autoRetryCount = 0;
       setState({ status: 'ready', message: '登录成功。' });
@@ -182,12 +187,14 @@ function createStartupGateController(publish: (state: GateState) => void): Start
 
 export type StartupGate = GateState & { retry: () => void };
 
-export function useStartupGate(): StartupGate {
+// onSignedIn runs once the token is stored, before the gate turns ready and the screens mount.
+export function useStartupGate(onSignedIn: () => void = () => {}): StartupGate {
   const [state, setState] = useState<GateState>(INITIAL_STATE);
   const controllerRef = useRef<StartupGateController | null>(null);
+  const signedIn = useEffectEvent(onSignedIn);
 
   useEffect(() => {
-    const controller = createStartupGateController(setState);
+    const controller = createStartupGateController(setState, () => signedIn());
     controllerRef.current = controller;
     controller.start();
     return () => {
