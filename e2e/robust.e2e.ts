@@ -131,10 +131,13 @@ export const journeys: Journey[] = [
       assert.deepEqual(pageErrors, [], 'an error reached the page');
       assert.ok(lines.some((line) => line.startsWith('play video fail')), `no log line: ${lines.join(' | ')}`);
 
-      await control({ clearFailures: true });
+      // A tap tries the address again: a new player, which fails again, by itself.
+      const failures = () => lines.filter((line) => line.startsWith('play video fail')).length;
       await page.getByTestId('course-hero').click();
-      await page.getByTestId('video-loading-cover').waitFor({ state: 'detached', timeout: 15000 });
-      assert.equal(await page.locator('video').count(), 1, 'a tap did not try again');
+      for (let waited = 0; failures() < 2 && waited < 15000; waited += 100) await page.waitForTimeout(100);
+      assert.equal(failures(), 2, 'a tap did not try the address again');
+      await page.locator('video').waitFor({ state: 'detached', timeout: 15000 });
+      assert.deepEqual(pageErrors, [], 'an error reached the page');
     },
   },
   {
