@@ -16,6 +16,8 @@ import { PageBackground } from '@/ui/page-background';
 
 const LOAD_FAIL_TEXT = '学习页加载失败，请检查登录状态或接口返回。';
 const LIST_WINDOW_SIZE = 5;
+// A real study tab has about this many categories: all of them are drawn from the start.
+const SECTIONS_FIRST_DRAWN = 10;
 const SECTIONS_AT_ONCE = 4;
 
 function emptyTitleOf(minorMode: boolean, loading: boolean): string {
@@ -113,7 +115,7 @@ export function StudyScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         // A few screens' worth of sections stay mounted, however many categories the server lists.
         windowSize={LIST_WINDOW_SIZE}
-        initialNumToRender={SECTIONS_AT_ONCE}
+        initialNumToRender={SECTIONS_FIRST_DRAWN}
         maxToRenderPerBatch={SECTIONS_AT_ONCE}
         removeClippedSubviews
         contentContainerStyle={styles.content}
