@@ -21,6 +21,15 @@ module.exports = {
       displayName: 'http',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.xhr\\.http\\.test\\.ts$'],
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      // The browser's and the phone's transport, XMLHttpRequest: jsdom's sends real HTTP.
+      displayName: 'xhr',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/src/**/*.xhr.http.test.ts'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },

@@ -142,6 +142,9 @@ it.each([
     { shown: false, reason: 'show_failed', error: 'GroMore 插屏原生能力尚未接入' },
   ],
   ['a failure without a message', async () => Promise.reject({}), { shown: false, reason: 'show_failed', error: 'show_interstitial_failed' }],
+  ['a failure with an empty message', async () => Promise.reject(new Error('')), { shown: false, reason: 'show_failed', error: 'show_interstitial_failed' }],
+  ['a null answer', async () => null, { shown: false, reason: 'show_not_completed', result: null }],
+  ['adShown as text', async () => ({ adShown: 'true' }), { shown: false, reason: 'show_not_completed', result: { adShown: 'true' } }],
 ] as [string, () => Promise<unknown>, object][])('%s', async (_case, show, expected) => {
   configure('1');
   mockedShow.mockImplementation(show);

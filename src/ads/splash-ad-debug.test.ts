@@ -82,6 +82,41 @@ describe('copyable text', () => {
     expect(text.endsWith('广告关闭类型: -\n\n时序日志:\n10:00 start\n7')).toBe(true);
   });
 
+  it('names every field of the record by its label, in order', () => {
+    const fields = [
+      ['runtimeEnv', '环境'],
+      ['plate', '渠道 plate'],
+      ['deviceBrand', '设备品牌'],
+      ['deviceModel', '设备型号'],
+      ['deviceSdkInt', 'Android SDK'],
+      ['reviewUrl', '审核请求路径'],
+      ['reviewStartedAt', '审核开始时间'],
+      ['reviewFinishedAt', '审核结束时间'],
+      ['reviewRequestStatus', '审核请求状态'],
+      ['reviewHttpCode', '审核返回码'],
+      ['reviewResponseBody', '审核返回体'],
+      ['reviewParsedValue', '审核解析结果'],
+      ['reviewShouldDisableAds', '审核后是否不显示广告'],
+      ['finalShouldDisableAds', '最终是否不显示广告'],
+      ['finalDecision', '最终决策'],
+      ['sdkInitStatus', 'SDK 初始化状态'],
+      ['sdkInitMessage', 'SDK 初始化说明'],
+      ['splashStartedAt', '广告开始时间'],
+      ['splashStatus', '广告加载状态'],
+      ['splashWillShow', '广告是否准备显示'],
+      ['splashErrorCode', '广告错误码'],
+      ['splashErrorMessage', '广告错误信息'],
+      ['splashAdnErrorDetail', '广告 ADN 失败详情'],
+      ['splashCloseType', '广告关闭类型'],
+    ];
+    const record = Object.fromEntries(fields.map(([key], position) => [key, `v${position}`]));
+    expect(splashDebugText({ ...record, logs: [] }).split('\n')).toEqual([
+      ...fields.map(([, label], position) => `${label}: v${position}`),
+      '',
+      '时序日志:',
+    ]);
+  });
+
   it('shows every value as "-" without a record', () => {
     const lines = splashDebugText(null).split('\n');
     expect(lines).toHaveLength(24 + 2);

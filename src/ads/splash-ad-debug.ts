@@ -62,7 +62,8 @@ export async function getSplashAdDebugInfo(): Promise<SplashAdDebugInfo | null> 
   if (!adModule || typeof adModule.getSplashDebugInfo !== 'function') return null;
   try {
     const answer = await adModule.getSplashDebugInfo();
-    if (typeof answer !== 'string' || answer === '') return null;
+    // Empty or damaged text throws here and reads as no record.
+    if (typeof answer !== 'string') return null;
     const parsed: unknown = JSON.parse(answer);
     return isRecord(parsed) ? parsed : null;
   } catch {

@@ -39,6 +39,8 @@ const server = http.createServer((req, res) => {
     if (path === '/api/teapot') return answer(res, 418, 'no body record');
     if (path === '/api/hang') return; // never answers
     if (path === '/api/drop') return req.socket.destroy();
+    const status = /^\/api\/status\/(\d{3})$/.exec(path);
+    if (status) return answer(res, Number(status[1]), {});
     answer(res, 200, { ok: true, path });
   });
 });
@@ -147,6 +149,17 @@ test.each([
   }
 });
 
+test.each([
+  ['non-silent', undefined, 1],
+  ['silent', { silent: true }, 0],
+  ['silent false', { silent: false }, 1],
+])('a POST without an answer alerts "请求失败" (%s)', async (_name, options, alerts) => {
+  const failure = await failureOf(post('drop', { Phone: '13800000000' }, options));
+  expect(failure.request).toMatchObject({ method: 'POST', url: 'drop', silent: alerts === 0 });
+  expect(showAlert).toHaveBeenCalledTimes(alerts);
+  if (alerts) expect(showAlert).toHaveBeenCalledWith('请求失败', '网络错误，请检查客户端是否存在网络故障或服务端无法响应', [{ text: '确定' }]);
+});
+
 test('the 15000 ms time-out alerts "客户端出现错误", and nothing when silent', async () => {
   const started = Date.now();
   const [loud, quiet] = await Promise.all([failureOf(get('hang')), failureOf(get('hang', null, { silent: true }))]);
@@ -158,6 +171,26 @@ test('the 15000 ms time-out alerts "客户端出现错误", and nothing when sil
   expect(showAlert).toHaveBeenCalledTimes(1);
   expect(showAlert).toHaveBeenCalledWith('请求失败', '客户端出现错误', [{ text: '确定' }]);
 }, 20000);
+
+// A status whose body carries no text fails with the status's own Chinese text.
+test.each([
+  [400, '发出的请求有错误，服务器没有进行新建或修改数据的操作。'],
+  [401, '用户没有权限（令牌、用户名、密码错误）。'],
+  [403, '用户得到授权，但是访问是被禁止的。'],
+  [404, '发出的请求针对的是不存在的记录，服务器没有进行操作。'],
+  [406, '请求的格式不可得。'],
+  [410, '请求的资源被永久删除，且不会再得到的。'],
+  [422, '当创建一个对象时，发生一个验证错误。'],
+  [500, '服务器发生错误，请检查服务器。'],
+  [502, '网关错误。'],
+  [503, '服务不可用，服务器暂时过载或维护。'],
+  [504, '网关超时。'],
+  [409, '请求失败（409）'],
+])('a %s without a server text fails with %s', async (status, message) => {
+  const failure = await failureOf(get(`status/${status}`));
+  expect(failure).toMatchObject({ message, response: { status } });
+  expect(showAlert).not.toHaveBeenCalled();
+});
 
 test.each([
   ['broken', '服务器发生错误，请检查服务器。'],

@@ -1,7 +1,5 @@
-/**
- * @jest-environment jsdom
- */
-// The browser's and the phone's transport is XMLHttpRequest; jsdom's sends real HTTP.
+// The browser's and the phone's transport is XMLHttpRequest; jsdom's sends real HTTP (the test
+// environment is the project's, see jest.config.js).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 

@@ -31,9 +31,3 @@ export function bodyMessageOf(body: unknown): string {
   }
   return '';
 }
-
-// The server's own explanation, when its body carries one.
-export function serverMessageOf(failure: unknown): string {
-  if (!isRequestFailure(failure)) return failure instanceof Error ? failure.message : '';
-  return bodyMessageOf(failure.response?.data) || failure.message;
-}

@@ -40,6 +40,10 @@ test('keys are found in lower case and case variants share the alias', () => {
   expect(cache.getSysConfigItem('inunderreview')?.Val).toBe('on');
   expect(cache.getSysConfigValue('foo')).toBe(1);
   expect(cache.getSysConfigItem('missing')).toBeNull();
+  cache.setCachedSysConfigList([{ Key: 'ArticleAdFrequency', Val: null }, { Key: 'Other' }]);
+  expect(cache.getSysConfigValue('ArticleAdFrequency')).toBe('');
+  expect(cache.getSysConfigValue('Other')).toBe('');
+  expect(cache.getSysConfigValue('Missing')).toBe('');
 });
 
 test.each([
@@ -72,6 +76,7 @@ test.each([
   ['a null body', null, false],
   ['a null item before the switch', [null, { Key: 'InUnderReview', Val: 'on' }], true],
   ['a list of scalars', ['InUnderReview', 1, true], false],
+  ['a null value', [{ Key: 'InUnderReview', Val: null }], false],
 ])('review mode from %s: %s', (_name, answer, expected) => {
   const cache = freshCache();
   expect(() => cache.setCachedSysConfigList(answer)).not.toThrow();

@@ -100,9 +100,7 @@ export function getSysConfigValue(key: string): unknown {
 }
 
 export function isSysConfigEnabled(key: string): boolean {
-  const value = getSysConfigValue(key);
-  const text = value === 0 ? '' : scalarText(value);
-  return SWITCHED_ON.has(text.trim().toLowerCase());
+  return SWITCHED_ON.has(scalarText(getSysConfigValue(key)).trim().toLowerCase());
 }
 
 export function isInUnderReviewEnabled(): boolean {

@@ -56,7 +56,9 @@ describe('course texts', () => {
     [{ MustPaid: 1 }, '已解锁'],
     [{ MustPaid: 2 }, '已解锁'],
     [{ MustPaid: '1' }, '已解锁'],
+    [{ MustPaid: true }, '已解锁'],
     [{ MustPaid: 0 }, '免费'],
+    [{ MustPaid: false }, '免费'],
     [{}, '免费'],
   ])('labels access of %p as %s', (course, label) => {
     expect(accessLabelOf(readCourseRecord(course))).toBe(label);
@@ -67,6 +69,9 @@ describe('course texts', () => {
     [{ ViewCount: 0 }, '0 次学习', '0人观看'],
     [{}, '0 次学习', '人观看'],
     [{ ViewCount: null }, '0 次学习', '人观看'],
+    [{ ViewCount: '7' }, '7 次学习', '7人观看'],
+    [{ ViewCount: ' ' }, '0 次学习', '人观看'],
+    [{ ViewCount: '7 人' }, '0 次学习', '人观看'],
   ])('counts views of %p', (course, study, watch) => {
     const record = readCourseRecord(course);
     expect(studyCountText(record)).toBe(study);

@@ -124,5 +124,5 @@ export function articleBadgeText(item: ArticleListItem): string {
 
 // The position keeps the keys apart when one course appears twice in a list.
 export function courseCardKey(course: CourseRecord, index: number): string {
-  return `${course.ID === '' ? 'course' : course.ID}-${index}`;
+  return `${course.ID}-${index}`;
 }

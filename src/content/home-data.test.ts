@@ -1,4 +1,4 @@
-import { readHomeData, shortcutBadgeText } from '@/content/home-data';
+import { categoryTargetOf, readCourseSections, readHomeData, shortcutBadgeText } from '@/content/home-data';
 
 describe('home answers', () => {
   it.each([
@@ -54,4 +54,17 @@ describe('hostile values', () => {
     expect(data.sections[0]).toMatchObject({ Layout: 0, Category: { Layout: 0 }, Classes: [{ ID: 3, MustPaid: 0 }] });
     expect(data.news[0]).toMatchObject({ Article: { ID: '', Title: '' }, Category: { Name: '' } });
   });
+});
+
+// The category a section's "更多" opens: TargetID when set, else the category's own ID, else 0.
+it.each([
+  [{ ID: 3, TargetID: 8 }, 8],
+  [{ ID: 3, TargetID: '' }, 3],
+  [{ ID: 3 }, 3],
+  [{ ID: 'c3', TargetID: 0 }, 'c3'],
+  [{ ID: '', TargetID: '' }, 0],
+  [{}, 0],
+])('a section of category %j opens category %p', (Category, target) => {
+  const [section] = readCourseSections([{ Category, Classes: [{ ID: 1 }] }]);
+  expect(categoryTargetOf(section.Category)).toBe(target);
 });

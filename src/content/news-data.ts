@@ -46,8 +46,9 @@ export function newsFooterText(loadingMore: boolean, endReached: boolean): strin
   return endReached ? '已经到底了' : '上拉加载更多';
 }
 
-// Article ids may repeat across pages (the server does not promise otherwise).
+// Article ids may repeat across pages (the server does not promise otherwise): the position
+// keeps the keys apart.
 export function articleKey(item: ArticleListItem, index: number): string {
-  return `${item.Article.ID === '' ? 'article' : item.Article.ID}-${index}`;
+  return `${item.Article.ID}-${index}`;
 }
 

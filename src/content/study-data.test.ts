@@ -39,5 +39,9 @@ it('reads study categories, hostile layout values counting as 0', () => {
     expect.objectContaining({ ID: 1, Name: 'A', DefaultLayout: 0, Items: [expect.objectContaining({ ID: 9 })] }),
     expect.objectContaining({ ID: 2, Name: 'B', DefaultLayout: 0, Items: [] }),
   ]);
+  expect(readStudyCategories([{ ID: 3, Name: 'C', DefaultLayout: '2' }, { ID: 4, Name: 'D', DefaultLayout: 1 }])).toEqual([
+    expect.objectContaining({ DefaultLayout: '2' }),
+    expect.objectContaining({ DefaultLayout: 1 }),
+  ]);
   expect(readStudyCategories({ not: 'a list' })).toEqual([]);
 });

@@ -47,6 +47,8 @@ it.each([
   ['damaged text', '{"1": [10', []],
   ['JSON null', 'null', []],
   ['a list instead of a map', '[[1, 2]]', []],
+  ['a list whose second element looks like course 1', '[[5], [101, 102]]', []],
+  ['a number', '7', []],
   ['an empty text', '', []],
   ['a member that is not a list', '{"1": {"0": 5}}', []],
   ['0, texts that are not numbers and objects', '{"1": [0, "abc", 12, "13", {"toString": 0}, null, true]}', [12, 13]],
@@ -60,6 +62,12 @@ it('logs damaged text and replaces it at the next write', async () => {
   expect(await markCourseItemUnlockedByAd(3, 301, 'guest')).toEqual([301]);
   expect(console.log).toHaveBeenCalledWith('parse course ad unlock map fail', expect.objectContaining({ message: expect.any(String) }));
   expect(stored('course_ad_unlock_v1_guest')).toEqual({ 3: [301] });
+});
+
+it('writes a clean map over a stored list', async () => {
+  memorySecureStore.values.set('course_ad_unlock_v1_guest', '[[5], [101]]');
+  expect(await markCourseItemUnlockedByAd(1, 102, 'guest')).toEqual([102]);
+  expect(stored('course_ad_unlock_v1_guest')).toEqual({ 1: [102] });
 });
 
 it('keeps a stored "__proto__" member as plain data', async () => {

@@ -1,3 +1,4 @@
+import { recordOf } from '@/backend/server-record';
 import { logInfo } from '@/platform/logger';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secure-store';
 
@@ -21,13 +22,10 @@ export function buildStorageKey(userKey: string): string {
   return `${KEY_PREFIX}_${userKey === '' ? GUEST_KEY : storableKeyPart(userKey)}`;
 }
 
+// A number, or decimal text of one; anything else (blank text too) is 0.
 function idOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
+  const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
+  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 export function readUnlockedIds(value: unknown): number[] {
@@ -39,8 +37,7 @@ async function readUnlockMap(storageKey: string): Promise<UnlockMap> {
   const text = await getSecureItem(storageKey);
   if (!text) return {};
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UnlockMap) : {};
+    return recordOf(JSON.parse(text));
   } catch (error) {
     logInfo('parse course ad unlock map fail', error);
     return {};

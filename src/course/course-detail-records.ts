@@ -33,14 +33,10 @@ export const GUEST_USER_KEY = 'guest';
 // Why nothing plays while minor mode is on, in the words of the minor-mode page.
 export const MINOR_MODE_NOTICE = '未成年人模式下，无法进行观看视频等操作';
 
-// A number, or decimal text of one; anything else is 0.
+// A number, or decimal text of one; anything else (blank text too) is 0.
 export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
+  const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
+  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 export function courseIdOfParam(param: unknown): number {

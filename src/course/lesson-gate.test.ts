@@ -100,6 +100,8 @@ it.each([
   ['an error with a blank message', () => jest.mocked(showRewardedAd).mockRejectedValue(new Error('  ')), '激励广告未完成，暂时无法查看本小节', true],
   ['a message that is no text', () => jest.mocked(showRewardedAd).mockRejectedValue({ message: { toString: 0 } }), '激励广告未完成，暂时无法查看本小节', true],
   ['a rejection with null', () => jest.mocked(showRewardedAd).mockRejectedValue(null), '激励广告未完成，暂时无法查看本小节', true],
+  ['a rejection with undefined', () => jest.mocked(showRewardedAd).mockRejectedValue(undefined), '激励广告未完成，暂时无法查看本小节', true],
+  ['a rejection with a text', () => jest.mocked(showRewardedAd).mockRejectedValue('no fill'), '激励广告未完成，暂时无法查看本小节', true],
   ['an undefined answer', () => jest.mocked(showRewardedAd).mockResolvedValue(undefined), '需要完整观看激励广告后才能查看本小节', false],
   ['rewarded as text', () => jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: 'true' }), '需要完整观看激励广告后才能查看本小节', false],
   ['a failing unlock write', () => memorySecureStore.failOn('set'), 'secure store set failed', true],
@@ -123,11 +125,13 @@ it('refuses without a message of its own when the configuration cannot be loaded
 
 it('shows no ad when the screen closes during the wait, and no alert for an answer after closing', async () => {
   let closed = false;
-  const pending = passLessonGate(base, hooks(() => closed));
+  const closingHooks = hooks(() => closed);
+  const pending = passLessonGate(base, closingHooks);
   closed = true;
   await jest.runAllTimersAsync();
   expect(await pending).toEqual({ passed: false });
   expect(showRewardedAd).not.toHaveBeenCalled();
+  expect(closingHooks.setRewardedAdShowing).not.toHaveBeenCalled();
 
   closed = false;
   jest.mocked(showRewardedAd).mockImplementation(async () => {

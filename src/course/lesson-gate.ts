@@ -36,7 +36,7 @@ function wait(ms: number): Promise<void> {
 }
 
 function messageOf(error: unknown): string {
-  const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
+  const message = (error as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : AD_FAILED_MESSAGE;
 }
 

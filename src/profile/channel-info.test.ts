@@ -1,4 +1,12 @@
-import { channelInfoMessage, nextTapCount, type ChannelInfo } from '@/profile/channel-info';
+import { getNativeAppVersion, getNativeBuildNumber } from '@/platform/app-info';
+import { getBuildConfig, readBuildConfig } from '@/platform/build-config';
+import { channelInfoMessage, collectChannelInfo, nextTapCount, type ChannelInfo } from '@/profile/channel-info';
+
+jest.mock('@/platform/app-info', () => ({ getNativeAppVersion: jest.fn(), getNativeBuildNumber: jest.fn() }));
+jest.mock('@/platform/build-config', () => {
+  const actual = jest.requireActual('@/platform/build-config');
+  return { ...actual, getBuildConfig: jest.fn(actual.getBuildConfig) };
+});
 
 const INFO: ChannelInfo = {
   appVersion: '1.2.0',
@@ -41,6 +49,8 @@ it.each([
   ['plate 0 stays 0', { ...INFO, packInfo: { type: 2, plate: 0, brand: 'vivo' } }, 'plate：', 'plate：0'],
   ['an empty brand', { ...INFO, packInfo: { type: 2, plate: 3, brand: '' } }, 'brand：', 'brand：-'],
   ['a record without type', { ...INFO, packInfo: { plate: 3, brand: 'vivo' } }, 'type：', 'type：-'],
+  ['a type of empty text, which is there', { ...INFO, packInfo: { type: '', plate: 3, brand: 'vivo' } }, 'type：', 'type：'],
+  ['a plate of empty text, which is there', { ...INFO, packInfo: { type: 2, plate: '', brand: 'vivo' } }, 'plate：', 'plate：'],
   ['an empty API address', { ...INFO, apiUrl: '' }, '请求地址：', '请求地址：-'],
   ['an empty ad app id', { ...INFO, ads: { ...INFO.ads, appId: '' } }, '广告应用ID：', '广告应用ID：-'],
   ['an empty splash slot', { ...INFO, ads: { ...INFO.ads, slots: { ...INFO.ads.slots, splash: '' } } }, '广告开屏ID：', '广告开屏ID：-'],
@@ -58,4 +68,19 @@ it('opens on every eighth tap and starts over', () => {
     if (next.open) opened.push(tap);
   }
   expect(opened).toEqual([8, 16]);
+});
+
+// Each value falls back along its own chain: the installed app, then the build's settings.
+it.each([
+  ['the installed app first', '2.0.1', '201', { name: 'x', version: '1.9.0', extra: { buildMeta: { version: '1.8.0', versionCode: '180', sku: 'vivo-cn' } }, android: { versionCode: 170, package: 'com.x' }, ios: { buildNumber: '160' } }, ['2.0.1', '201', 'vivo-cn']],
+  ['the build meta next', '', '', { version: '1.9.0', extra: { buildMeta: { version: '1.8.0', versionCode: '180', sku: '' } }, android: { versionCode: 170, package: 'com.x' }, ios: { buildNumber: '160' } }, ['1.8.0', '180', 'com.x']],
+  ['then the app config', '', '', { version: '1.9.0', android: { versionCode: 170 }, ios: { buildNumber: '160' } }, ['1.9.0', '170', '-']],
+  ['the iOS build number last', '', '', { ios: { buildNumber: '160' } }, ['1.0.0', '160', '-']],
+  ['nothing at all', '', '', {}, ['1.0.0', '-', '-']],
+])('collects version, build number and SKU: %s', (_name, nativeVersion, nativeBuild, expoConfig, [version, build, sku]) => {
+  jest.mocked(getNativeAppVersion).mockReturnValue(nativeVersion);
+  jest.mocked(getNativeBuildNumber).mockReturnValue(nativeBuild);
+  jest.mocked(getBuildConfig).mockReturnValue(readBuildConfig(expoConfig));
+  const message = channelInfoMessage(collectChannelInfo('device-9'));
+  expect(message.split('\n')).toEqual(expect.arrayContaining([`应用版本：${version}`, `versionCode：${build}`, `SKU：${sku}`, '设备ID：device-9']));
 });

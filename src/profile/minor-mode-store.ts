@@ -1,3 +1,4 @@
+import { recordOf } from '@/backend/server-record';
 import { logInfo } from '@/platform/logger';
 import { getSecureItem, setSecureItem } from '@/platform/secure-store';
 
@@ -16,9 +17,9 @@ function passwordText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+// JSON that is no object (a number, a text, a list, null) has neither member and reads as off.
 export function readMinorModeState(stored: unknown): MinorModeState {
-  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return { ...OFF_STATE };
-  const record = stored as Record<string, unknown>;
+  const record = recordOf(stored);
   return { enabled: isSwitchedOn(record.enabled), password: passwordText(record.password) };
 }
 
@@ -39,8 +40,7 @@ async function writeMinorModeState(state: MinorModeState): Promise<MinorModeStat
 }
 
 export function enableMinorMode(password?: string | number): Promise<MinorModeState> {
-  const text = password === undefined || password === null ? '' : String(password);
-  return writeMinorModeState({ enabled: true, password: text });
+  return writeMinorModeState({ enabled: true, password: String(password ?? '') });
 }
 
 export function disableMinorMode(): Promise<MinorModeState> {

@@ -87,6 +87,23 @@ it.each([
 
 it('the privacy default sits on the same host', () => {
   expect(privacyAddress(new Map(), HOST)).toBe('https://content.example.com/tavlo/privacy-quillet.html');
+  expect(privacyAddress(new Map(), 'https://content.example.com//')).toBe('https://content.example.com/tavlo/privacy-quillet.html');
+});
+
+it('the privacy page follows its own configured link, not the agreement\'s', () => {
+  const index = indexTitleUrls([
+    item('agreement', 'a', { Link: 'https://pages.example.com/a.html' }),
+    item('privacy', 'p', { Link: ' https://pages.example.com/p.html ' }),
+  ]);
+  expect(privacyAddress(index, HOST)).toBe('https://pages.example.com/p.html');
+  expect(agreementAddress(index, HOST)).toBe('https://pages.example.com/a.html');
+});
+
+it.each([
+  ['  ', ''],
+  [' 13800138000 ', '13800138000'],
+])('reads the bound phone %j as %j', (Phone, expected) => {
+  expect(readProfileUser({ ID: 7, Phone })?.Phone).toBe(expected);
 });
 
 it('a card item becomes a link record with its target in LinkURL', () => {

@@ -23,7 +23,8 @@ const PRIVACY_PATH = '/tavlo/privacy-quillet.html';
 
 function numberOf(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  // Blank text reads as 0 like any other text that is no number.
+  if (typeof value === 'string' && Number.isFinite(Number(value))) return Number(value);
   return 0;
 }
 

@@ -72,6 +72,36 @@ const cases: Case[] = [
     link: link('/pages/class/index?q=%25E4%25B8%25AD+x&n=+2.5e1+&empty=?dropped=1'),
     pushed: { pathname: '/(tabs)/study', params: { q: '中 x', n: 25, empty: 0 } },
   },
+  {
+    name: 'numbers and texts among the parameters',
+    link: link('/pages/class/index?a=a1&b=1a&c=-3&d=.25&e=1e-2&f=1e10&flag&=7'),
+    pushed: { pathname: '/(tabs)/study', params: { a: 'a1', b: '1a', c: -3, d: 0.25, e: 0.01, f: 1e10, flag: 0, '': 7 } },
+  },
+  { name: 'blanks around a page path', link: link(' /pages/me/index '), pushed: { pathname: '/(tabs)/profile', params: {} } },
+  { name: 'two leading slashes', link: link('//pages/me/index'), pushed: { pathname: '/(tabs)/profile', params: {} } },
+  {
+    name: 'slashes after the query',
+    link: link('/pages/article/detail?id=12//'),
+    pushed: { pathname: '/article/[id]', params: { id: 12 } },
+  },
+  {
+    name: 'pages/ further into the path is part of the name',
+    link: link('/article/pages/detail?id=5'),
+    pushed: { pathname: '/(tabs)/news', params: { id: 5 } },
+  },
+  {
+    name: 'a page path whose query carries an app address',
+    link: link('/pages/class/index?u=weixin://dl'),
+    pushed: { pathname: '/(tabs)/study', params: { u: 'weixin://dl' } },
+  },
+  { name: 'text that only contains a web address', link: link('前往 https://example.com'), logged: 'unhandled navigation target' },
+  {
+    name: 'type 1 plain http link refused twice',
+    link: link('http://example.com/e', 1),
+    opened: ['http://example.com/e', 'http://example.com/e'],
+    systemRefuses: true,
+    logged: 'handle app jump fail',
+  },
   { name: 'bare tab name', link: link('home'), pushed: '/(tabs)' },
   { name: 'name with a query but no slash', link: link('news?x=1'), logged: 'unhandled navigation target' },
   { name: 'web link of type 0', link: link('https://example.com/a'), opened: ['https://example.com/a'] },
@@ -128,6 +158,7 @@ describe('toLinkRecord', () => {
     [{ Type: '1', LinkURL: '/pages/me/index' }, { Type: 1, LinkURL: '/pages/me/index' }],
     [{ Type: 'NaN', LinkURL: 7 }, { Type: 0, LinkURL: '7' }],
     [{ Type: 1e999 }, { Type: 0 }],
+    [{ Type: true, LinkURL: 'https://example.com' }, { Type: 1, LinkURL: 'https://example.com' }],
   ])('reads %j without coercing objects', (source, expected) => {
     expect(toLinkRecord(source)).toMatchObject(expected);
   });

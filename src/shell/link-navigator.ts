@@ -23,13 +23,9 @@ export type LinkRouter = {
 
 export type LinkNavigator = { navigateByLink: (link: LinkRecord) => Promise<void> };
 
-// A Map, so that server text such as "constructor" finds no prototype member.
+// A Map, so that server text such as "constructor" finds no prototype member. Old page paths
+// ("/pages/me/index") reach their tab by their first segment.
 const TAB_TARGETS = new Map<string, string>([
-  ['/pages/home/index', '/(tabs)'],
-  ['/pages/class/index', '/(tabs)/study'],
-  ['/pages/me/index', '/(tabs)/profile'],
-  ['/pages/article/index', '/(tabs)/news'],
-  ['/pages/video/index', '/(tabs)/study'],
   ['home', '/(tabs)'],
   ['index', '/(tabs)'],
   ['class', '/(tabs)/study'],
@@ -72,7 +68,7 @@ export function hasCustomScheme(text: string): boolean {
 
 export function tabTargetOf(name: string): string | null {
   const normalized = normalizeLinkKey(name);
-  return TAB_TARGETS.get(name) ?? TAB_TARGETS.get(normalized) ?? TAB_TARGETS.get(normalized.split('/')[0]) ?? null;
+  return TAB_TARGETS.get(normalized) ?? TAB_TARGETS.get(normalized.split('/')[0]) ?? null;
 }
 
 function decodeOrKeep(text: string): string {
@@ -103,12 +99,12 @@ export function parseLinkKey(normalizedKey: string): { name: string; params: Lin
   return { name, params };
 }
 
+// An empty query value already reads as 0.
 function hasDetailId(id: string | number | undefined): id is string | number {
-  return id !== undefined && id !== 0 && id !== '';
+  return id !== undefined && id !== 0;
 }
 
 async function openOutside(url: string): Promise<boolean> {
-  if (url === '') return false;
   if (!isOpenableOutside(url)) {
     logInfo('handle app jump fail', { message: 'relative address or refused scheme', url });
     return false;
