@@ -158,6 +158,22 @@ const SURFACES: Surface[] = [
     },
   },
   {
+    name: 'course detail: the introduction while its renderer loads',
+    path: '/classes/1',
+    stored: CONSENTED,
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page }) => {
+      // The renderer's chunk is held back, as on a slow network.
+      await page.route(
+        (url) => url.pathname.endsWith('.js'),
+        (route) => new Promise<void>((resolve) => setTimeout(resolve, 60000)).then(() => route.continue().catch(() => {})),
+      );
+      await page.getByRole('tab', { name: '课程详情', exact: true }).click();
+      await page.getByTestId('rich-html-loading').waitFor({ timeout: 5000 });
+      await page.getByLabel('内容加载中').waitFor({ timeout: 5000 });
+    },
+  },
+  {
     name: 'course detail: playing the first video',
     path: '/classes/1',
     stored: CONSENTED,
@@ -561,6 +577,8 @@ function summary(controls: Control[]): string {
 
 async function runAxe(page: Page): Promise<AxeViolation[]> {
   await page.addScriptTag({ path: AXE_SCRIPT });
+  // tsx names the helpers inside the evaluated function with a `__name` call the page lacks.
+  await page.evaluate('window.__name = (target) => target');
   const disabled = Object.keys(AXE_DISABLED_RULES);
   return page.evaluate(async (rules) => {
     type AxeResult = {
@@ -575,12 +593,21 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
     const options = { resultTypes: ['violations'], rules: Object.fromEntries(rules.map((id) => [id, { enabled: false }])) };
     const result = await axe.run(document, options);
     const words = (text: string) => text.replace(/[\s\p{P}]/gu, '');
+    // What the control shows, less decoration hidden from screen readers (a shortcut's badge).
+    const shownText = (element: Element) => {
+      let text = '';
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('[aria-hidden="true"]')) text += node.textContent ?? '';
+      }
+      return text;
+    };
     // The engine joins react-native-web's block texts without a separator ("0 到 1" + "1286人观看"
     // reads "11286"); a name holding the same words in the same order holds the visible label.
     const sameWords = (target: unknown[]) => {
       const element = document.querySelector(String(target[0]));
       const name = element?.getAttribute('aria-label') ?? '';
-      return element instanceof HTMLElement && name !== '' && words(name) === words(element.innerText);
+      return element !== null && name !== '' && words(name) === words(shownText(element));
     };
     for (const violation of result.violations) {
       if (violation.id === 'label-content-name-mismatch') violation.nodes = violation.nodes.filter((node) => !sameWords(node.target));
@@ -634,7 +661,85 @@ async function checkSurface(context: JourneyContext, surface: Surface): Promise<
   if (problems.length > 0) throw new Error(problems.join('\n    '));
 }
 
-export const journeys: Journey[] = SURFACES.map((surface) => ({
-  name: surface.name,
-  run: (context) => checkSurface(context, surface),
-}));
+
+type Focused = { label: string; top: number; ring: boolean };
+
+async function tabToNext(page: Page): Promise<Focused> {
+  await page.keyboard.press('Tab');
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement)) return { label: '', top: 0, ring: false };
+    const style = getComputedStyle(element);
+    return {
+      label: element.getAttribute('aria-label') ?? '',
+      top: element.getBoundingClientRect().top,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+}
+
+// Tabs until the control named `label` has the focus; answers every control passed on the way.
+async function tabTo(page: Page, label: string, limit = 40): Promise<Focused[]> {
+  const passed: Focused[] = [];
+  for (let step = 0; step < limit; step += 1) {
+    const focused = await tabToNext(page);
+    passed.push(focused);
+    if (focused.label === label) return passed;
+  }
+  throw new Error(`Tab never reached "${label}"; it passed ${passed.map((focused) => `"${focused.label}"`).join(', ')}`);
+}
+
+async function expectHidden(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+const KEYBOARD_JOURNEYS: Journey[] = [
+  {
+    name: 'keyboard: the profile tab top to bottom with a visible ring, Escape closes the rating dialog',
+    run: async (context) => {
+      const { page, see } = context;
+      await openSurface(context, { name: 'profile tab', path: '/profile', stored: CONSENTED, settleText: '我要评价' });
+      const passed = await tabTo(page, '我要评价');
+      const unringed = passed.filter((focused) => !focused.ring).map((focused) => focused.label);
+      if (unringed.length > 0) throw new Error(`no visible focus ring on ${unringed.join(', ')}`);
+      for (let index = 1; index < passed.length; index += 1) {
+        if (passed[index].top < passed[index - 1].top - 1) {
+          throw new Error(`Tab went up the page from "${passed[index - 1].label}" to "${passed[index].label}"`);
+        }
+      }
+      await page.keyboard.press('Enter');
+      await see('对我们的软件还满意吗？');
+      await context.screenshot('rating-dialog-by-keyboard');
+      await page.keyboard.press('Escape');
+      await expectHidden(page, '对我们的软件还满意吗？');
+    },
+  },
+  {
+    name: 'keyboard: Escape closes the identity dialog',
+    run: async (context) => {
+      const { page } = context;
+      await openSurface(context, { name: 'identity dialog', path: '/', stored: FIRST_LAUNCH, settleText: '选择身份' });
+      await page.keyboard.press('Escape');
+      await expectHidden(page, '选择身份');
+    },
+  },
+  {
+    name: 'keyboard: the PDF pages take the focus and the zoom buttons answer Enter',
+    run: async (context) => {
+      const { page, see } = context;
+      const pdf = SURFACES.find((surface) => surface.name === 'PDF viewer');
+      if (!pdf) throw new Error('the PDF viewer surface is missing');
+      await openSurface(context, pdf);
+      const passed = await tabTo(page, '放大');
+      if (!passed.some((focused) => focused.label === '文档页面')) throw new Error('the document pages never took the focus');
+      await page.keyboard.press('Enter');
+      await see('缩放: 125%');
+      await context.screenshot('pdf-zoomed-by-keyboard');
+    },
+  },
+];
+
+export const journeys: Journey[] = [
+  ...SURFACES.map((surface) => ({ name: surface.name, run: (context: JourneyContext) => checkSurface(context, surface) })),
+  ...KEYBOARD_JOURNEYS,
+];

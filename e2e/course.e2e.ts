@@ -51,7 +51,7 @@ export const journeys: Journey[] = [
   {
     name: 'from the home tab: the hero plays the first video, a PDF lesson opens the viewer',
     async run(context) {
-      const { page, baseUrl, control, see, tap, screenshot } = context;
+      const { page, baseUrl, control, see, screenshot } = context;
       await control({ adType: 0 });
       await startSignedIn(context);
       await page.goto(baseUrl);
@@ -139,7 +139,7 @@ export const journeys: Journey[] = [
       await button(page, '收藏课程').click();
       await see('已收藏');
       assert.deepEqual(await favouriteIds(context), [1]);
-      await button(page, '取消收藏').click();
+      await button(page, '已收藏，取消收藏').click();
       await see('收藏');
       await page.getByRole('button', { name: '收藏课程', exact: true }).waitFor();
       assert.deepEqual(await favouriteIds(context), []);
@@ -148,7 +148,7 @@ export const journeys: Journey[] = [
   {
     name: 'mixed lessons, an introduction with a picture and links, and the contact bar',
     async run(context) {
-      const { page, control, see, tap, screenshot } = context;
+      const { page, control, see, screenshot } = context;
       await control({ adType: 0 });
       await startSignedIn(context);
       await openCourse(context, 90, 'TikTok 直播复盘：视频、讲义与直播回放');

@@ -51,7 +51,7 @@ async function codeTyped(page: Page): Promise<void> {
   await page.getByLabel('短信验证码', { exact: true }).fill('123456');
 }
 
-const sendSms = (page: Page) => page.getByLabel('获取短信验证码').click();
+const sendSms = (page: Page) => page.getByLabel('获取验证码（短信）').click();
 const confirmBinding = (page: Page) => page.getByLabel('确认绑定').click();
 
 async function ratingOpens(page: Page, { see, tap }: JourneyContext): Promise<void> {

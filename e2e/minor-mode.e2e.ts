@@ -31,8 +31,9 @@ async function openCourseByBanner({ page, see }: JourneyContext): Promise<void> 
   await see('1.开店资质与入驻流程', 20000);
 }
 
+// A lesson row's name is its number and title followed by its view count.
 async function pressRowAndSeeNotice({ page, see, tap }: JourneyContext, row: string): Promise<void> {
-  await button(page, row).click();
+  await page.getByRole('button', { name: `${row}，观看次数：` }).click();
   await see(NOTICE);
   await tap('确定');
 }

@@ -61,12 +61,12 @@ export const journeys: Journey[] = [
       await page.getByLabel('手机号码', { exact: true }).fill(PHONE);
       await page.getByLabel('图形验证码', { exact: true }).fill(String((Number(first.Answer) + 1) % 10000).padStart(4, '0'));
       await screenshot('binding-dialog');
-      await page.getByLabel('获取短信验证码').click();
+      await page.getByLabel('获取验证码（短信）').click();
       await confirmAlert(page, '验证码不对，请重新输入');
 
       const second = await newestCapt(baseUrl, first.ID);
       await page.getByLabel('图形验证码', { exact: true }).fill(second.Answer);
-      await page.getByLabel('获取短信验证码').click();
+      await page.getByLabel('获取验证码（短信）').click();
       await confirmAlert(page, '短信验证码已发送');
       await see('60s');
       const sms = await inspect(baseUrl, `sms?phone=${PHONE}`);

@@ -66,9 +66,11 @@ export const journeys: Journey[] = [
       await screenshot('ad-debug-timeline');
       await back(page);
 
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
       await page.getByRole('button', { name: '投诉举报', exact: true }).click();
       await tap('复制邮箱');
       await see('打开邮件');
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'complaint@quillet.example.com');
       await screenshot('complaint-address-alert');
       await tap('取消');
       await back(page);
@@ -148,7 +150,7 @@ export const journeys: Journey[] = [
       // A lesson unlocked by an ad leaves an unlock map of this user in the store.
       await control({ adType: 1 });
       await signedInAt(page, `${baseUrl}/classes/1`);
-      await page.getByRole('button', { name: '2.店铺后台功能总览', exact: true }).click();
+      await page.getByRole('button', { name: '2.店铺后台功能总览，观看次数：' }).click();
       await see('奖励已获得，可以关闭广告', 20000);
       await tap('关闭');
       await page.getByTestId('padlock-open').waitFor();

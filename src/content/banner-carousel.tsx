@@ -5,11 +5,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useAppWindowDimensions } from '@/platform/app-column';
 import type { BannerRecord } from '@/content/home-data';
 import type { LinkRecord } from '@/shell/link-navigator';
 import { spokenTitle } from '@/ui/spoken-label';
@@ -22,7 +22,7 @@ const PLACEHOLDER_LINK: LinkRecord = { Type: 0, LinkURL: '', Title: '', BtnLink:
 const BANNER_HEIGHT = 200;
 
 export function BannerCarousel({ banners, onPressBanner }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowDimensions();
   const pager = useRef<ScrollView>(null);
   const position = useRef(0);
 

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, } from 'react-native';
 
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { accessLabelOf, type CourseRecord } from '@/content/card-records';
 import { colors } from '@/ui/colors';
 import { spokenParts, spokenTitle } from '@/ui/spoken-label';
@@ -12,7 +13,7 @@ function compactCardWidth(screenWidth: number): number {
 }
 
 export function CompactCourseCard({ course, onPress }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowDimensions();
   return (
     <Pressable
       testID="compact-course-card"
@@ -33,5 +34,5 @@ export function CompactCourseCard({ course, onPress }: Props) {
 const styles = StyleSheet.create({
   cover: { width: '100%', height: 103, borderRadius: 10, backgroundColor: colors.border },
   title: { marginTop: 6, fontSize: 14, color: colors.text },
-  access: { marginTop: 2, fontSize: 12, fontWeight: '700', color: colors.accent },
+  access: { marginTop: 2, fontSize: 12, fontWeight: '700', color: colors.accentOnPink },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { readArticleListItem, readCourseList } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
-import { EmptyState } from '@/content/empty-state';
 import { NewsArticleCard } from '@/content/news-article-card';
+import { EmptyState } from '@/ui/empty-state';
 
 const twoCourses = readCourseList([
   { ID: 7, Title: '选品入门', MustPaid: 0, ViewCount: 3 },

@@ -3,8 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CourseRecord } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
-import { EmptyState } from '@/content/empty-state';
 import { colors } from '@/ui/colors';
+import { inlineErrorBacking } from '@/ui/inline-error';
+import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 import { TopBar } from '@/ui/top-bar';
 
@@ -48,5 +49,5 @@ export function CourseListPage({ title, courses, loading, emptyTitle, errorText,
 
 const styles = StyleSheet.create({
   content: { paddingTop: 8, paddingBottom: 32 },
-  error: { marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
+  error: { ...inlineErrorBacking, marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
 });

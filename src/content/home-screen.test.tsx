@@ -97,7 +97,8 @@ it('orders shortcuts by Sort and shows two characters of a title without an icon
   });
   const titles = screen.getAllByTestId('shortcut-item').map((item) => within(item).getByText(/入口$/).props.children);
   expect(titles).toEqual(['无序入口', '一号入口', '三号入口']);
-  expect(screen.getByText('三号')).toBeTruthy();
+  // The badge is decoration a screen reader skips: the title under it names the entry.
+  expect(screen.getByText('三号', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('一号')).toBeNull();
 });
 

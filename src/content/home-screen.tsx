@@ -23,6 +23,7 @@ import { logInfo } from '@/platform/logger';
 import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
 import { toLinkRecord, useLinkNavigator, type LinkRecord } from '@/shell/link-navigator';
 import { colors } from '@/ui/colors';
+import { inlineErrorBacking } from '@/ui/inline-error';
 import { PageBackground } from '@/ui/page-background';
 
 const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状态、接口地址或浏览器网络限制。';
@@ -170,5 +171,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   emptyPanel: { height: 120, marginHorizontal: 16, borderRadius: 12, backgroundColor: colors.card },
   newsList: { marginHorizontal: 16, gap: 12 },
-  errorText: { marginTop: 16, marginHorizontal: 16, fontSize: 13, lineHeight: 19, color: colors.error },
+  errorText: { ...inlineErrorBacking, marginTop: 16, marginHorizontal: 16, fontSize: 13, lineHeight: 19, color: colors.error },
 });

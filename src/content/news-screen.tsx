@@ -4,7 +4,6 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 
 import { homeNews, newsCategoryList } from '@/backend/api';
 import type { ArticleListItem, Id } from '@/content/card-records';
-import { EmptyState } from '@/content/empty-state';
 import {
   articleKey,
   NEWS_PAGE_SIZE,
@@ -17,6 +16,7 @@ import {
 import { NewsArticleCard } from '@/content/news-article-card';
 import { logInfo } from '@/platform/logger';
 import { colors } from '@/ui/colors';
+import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 
 const FIRST_LOAD_FAIL_TEXT = '资讯加载失败，请检查登录状态或接口返回。';

@@ -5,12 +5,13 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { cateAllWithClassList } from '@/backend/api';
 import type { CourseRecord } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
-import { EmptyState } from '@/content/empty-state';
 import { SectionHeader } from '@/content/section-header';
 import { readStudyCategories, type StudyCategory } from '@/content/study-data';
 import { logInfo } from '@/platform/logger';
 import { getMinorModeState } from '@/profile/minor-mode-store';
 import { colors } from '@/ui/colors';
+import { inlineErrorBacking } from '@/ui/inline-error';
+import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 
 const LOAD_FAIL_TEXT = '学习页加载失败，请检查登录状态或接口返回。';
@@ -125,5 +126,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   // The study tab's sections sit 12 apart, closer than the home tab's.
   sectionHeader: { marginTop: 12 },
-  error: { marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
+  error: { ...inlineErrorBacking, marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
 });

@@ -446,7 +446,7 @@ describe('favourite and contact', () => {
     expect(courseFavGET).toHaveBeenCalledTimes(1);
     expect(courseFavGET).toHaveBeenCalledWith(1);
     expect(screen.getByText('已收藏')).toBeTruthy();
-    await press(screen.getByLabelText('取消收藏'));
+    await press(screen.getByLabelText('已收藏，取消收藏'));
     expect(courseFavCancelGET).toHaveBeenCalledWith(1);
     expect(screen.getByText('收藏')).toBeTruthy();
   });
@@ -454,7 +454,7 @@ describe('favourite and contact', () => {
   it('shows a favourite course as such, and a press removes it', async () => {
     await openCourse('1', courseBody({ HasFav: true }));
     expect(screen.getByText('已收藏')).toBeTruthy();
-    await press(screen.getByLabelText('取消收藏'));
+    await press(screen.getByLabelText('已收藏，取消收藏'));
     expect(courseFavCancelGET).toHaveBeenCalledWith(1);
     expect(courseFavGET).not.toHaveBeenCalled();
     expect(screen.getByText('收藏')).toBeTruthy();

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,21 +17,21 @@ import { CourseHero } from '@/course/course-hero';
 import { CourseIntroduction } from '@/course/course-introduction';
 import { LessonList } from '@/course/lesson-list';
 import { useCourseDetail } from '@/course/use-course-detail';
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { useLinkNavigator } from '@/shell/link-navigator';
 import { colors } from '@/ui/colors';
+import { TopBar } from '@/ui/top-bar';
 
 type Tab = 'detail' | 'items';
 
-const BACK_BUTTON_SIZE = 34;
 const CONTACT_BAR_HEIGHT = 64;
 
 export function CourseDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const courseId = courseIdOfParam(params.id);
-  const router = useRouter();
   const { navigateByLink } = useLinkNavigator();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowDimensions();
 
   const [activeTab, setActiveTab] = useState<Tab>('items');
   const detail = useCourseDetail(courseId);
@@ -62,15 +61,7 @@ export function CourseDetailScreen() {
         importantForAccessibility={rewardedAdShowing ? 'no-hide-descendants' : 'auto'}
         aria-hidden={rewardedAdShowing}>
         <View style={[styles.topBar, { paddingTop: insets.top }]}>
-          <View style={styles.topBarRow}>
-            <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} style={styles.back}>
-              <Ionicons name="chevron-back" size={22} color="#ffffff" />
-            </Pressable>
-            <Text style={styles.topTitle} numberOfLines={1}>
-              课程详情
-            </Text>
-            <View style={styles.backSpacer} />
-          </View>
+          <TopBar title="课程详情" dark />
         </View>
 
         <ScrollView
@@ -99,7 +90,7 @@ export function CourseDetailScreen() {
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={hasFav ? '取消收藏' : '收藏课程'}
+                accessibilityLabel={hasFav ? '已收藏，取消收藏' : '收藏课程'}
                 accessibilityState={{ selected: hasFav }}
                 onPress={detail.toggleFavourite}
                 style={[styles.favButton, hasFav && styles.favButtonOn]}>
@@ -109,7 +100,7 @@ export function CourseDetailScreen() {
             </View>
           </View>
 
-          <View style={styles.tabBar} accessibilityRole="tablist">
+          <View style={styles.tabBar} role="tablist" aria-label="课程内容">
             {(
               [
                 ['detail', '课程详情'],
@@ -120,7 +111,7 @@ export function CourseDetailScreen() {
                 key={tab}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: activeTab === tab }}
+                aria-selected={activeTab === tab}
                 onPress={() => setActiveTab(tab)}
                 style={styles.tab}>
                 <Text style={[styles.tabText, activeTab === tab && styles.tabTextActive]}>{label}</Text>
@@ -157,9 +148,15 @@ export function CourseDetailScreen() {
       </View>
 
       {rewardedAdShowing ? (
-        <View testID="rewarded-ad-overlay" style={styles.overlay} accessibilityViewIsModal>
+        <View
+          testID="rewarded-ad-overlay"
+          style={styles.overlay}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label="正在加载广告">
           <View style={styles.overlayCard}>
-            <ActivityIndicator size="large" color={colors.accent} />
+            <ActivityIndicator size="large" color={colors.accent} aria-label="正在加载广告" />
             <Text style={styles.overlayText}>正在加载广告...</Text>
           </View>
         </View>
@@ -171,17 +168,6 @@ export function CourseDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   topBar: { backgroundColor: '#000000' },
-  topBarRow: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12 },
-  back: {
-    width: BACK_BUTTON_SIZE,
-    height: BACK_BUTTON_SIZE,
-    borderRadius: BACK_BUTTON_SIZE / 2,
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backSpacer: { width: BACK_BUTTON_SIZE },
-  topTitle: { flex: 1, textAlign: 'center', color: '#ffffff', fontSize: 17, fontWeight: '600' },
   summary: { backgroundColor: colors.card, padding: 16, gap: 10 },
   courseTitle: { fontSize: 18, fontWeight: '700', color: colors.text, lineHeight: 25 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

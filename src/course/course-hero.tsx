@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MINOR_MODE_NOTICE, PDF_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { VideoSurface } from '@/platform/video-surface';
 import { spokenTitle } from '@/ui/spoken-label';
 
@@ -34,12 +36,12 @@ function PdfPreviewOverlay({ cover }: { cover: string }) {
   );
 }
 
-type VideoPlayerProps = { source: string; label: string; covered: boolean; onFirstFrame: () => void };
+type VideoPlayerProps = { source: string; label: string; covered: boolean; onFirstFrame: () => void; onFailure: () => void };
 
-function VideoPlayerSurface({ source, label, covered, onFirstFrame }: VideoPlayerProps) {
+function VideoPlayerSurface({ source, label, covered, onFirstFrame, onFailure }: VideoPlayerProps) {
   return (
     <>
-      <VideoSurface source={source} label={label} onFirstFrame={onFirstFrame} style={styles.video} />
+      <VideoSurface source={source} label={label} onFirstFrame={onFirstFrame} onFailure={onFailure} style={styles.video} />
       {covered ? (
         <View testID="video-loading-cover" style={styles.blackCover} pointerEvents="none">
           <ActivityIndicator size="large" color="#ffffff" aria-label="视频加载中" />
@@ -75,7 +77,11 @@ function MinorModeCover({ cover }: { cover: string }) {
 }
 
 export function CourseHero({ course, lesson, playAddress, playLoading, firstFrameShown, minorMode, onFirstFrame, onPress }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowDimensions();
+  // An address the player could not play shows the cover with the play icon again; a tap tries
+  // it once more.
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const playable = playAddress !== '' && playAddress !== failedAddress;
   const frame = [styles.hero, { height: width * HERO_RATIO }];
   if (!course) return <View testID="course-hero-empty" style={frame} />;
   if (minorMode) {
@@ -94,13 +100,28 @@ export function CourseHero({ course, lesson, playAddress, playLoading, firstFram
   }
   const isPdf = lesson.ContentType === PDF_CONTENT;
   const lessonTitle = spokenTitle(lesson.Title, '未命名小节');
-  const label = isPdf ? `打开PDF：${lessonTitle}` : `播放：${lessonTitle}`;
+  // The name starts with what the hero shows ("PDF文档", "正在加载...") for voice control.
+  const label = isPdf ? `打开PDF文档：${lessonTitle}` : playLoading ? `正在加载：${lessonTitle}` : `播放：${lessonTitle}`;
   return (
-    <Pressable testID="course-hero" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={frame}>
+    <Pressable
+      testID="course-hero"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => {
+        setFailedAddress(null);
+        onPress();
+      }}
+      style={frame}>
       {isPdf ? (
         <PdfPreviewOverlay cover={course.Conver} />
-      ) : playAddress !== '' ? (
-        <VideoPlayerSurface source={playAddress} label={`课程视频：${lessonTitle}`} covered={!firstFrameShown || playLoading} onFirstFrame={onFirstFrame} />
+      ) : playable ? (
+        <VideoPlayerSurface
+          source={playAddress}
+          label={`课程视频：${lessonTitle}`}
+          covered={!firstFrameShown || playLoading}
+          onFirstFrame={onFirstFrame}
+          onFailure={() => setFailedAddress(playAddress)}
+        />
       ) : (
         <PlayCover cover={course.Conver} loading={playLoading} />
       )}

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
 import { fittedImageHeight, isWebAddress } from '@/course/course-detail-records';
-import { EmptyState } from '@/content/empty-state';
 import { logInfo } from '@/platform/logger';
 import { RichHtml, type RichHtmlImageProps } from '@/platform/rich-html';
 import { openUrl } from '@/platform/url-opener';
+import { EmptyState } from '@/ui/empty-state';
 
 type Size = { width: number; height: number };
 

@@ -1,16 +1,31 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { readCourseDetail } from '@/course/course-detail-records';
 import { LessonList } from '@/course/lesson-list';
 
-it('names each lesson row by its number and title, with a fallback for an empty title', () => {
+it('names each lesson row by its number, its title (with a fallback for an empty one) and its view count', () => {
   const { Items } = readCourseDetail({
     Class: { ID: 1, Title: '课程' },
     Items: [
-      { ID: 11, Title: '开店流程', ContentType: 1 },
+      { ID: 11, Title: '开店流程', ContentType: 1, ViewCount: 7 },
       { ID: 12, Title: '', ContentType: 2 },
     ],
   });
   render(<LessonList lessons={Items} selectedId={11} viewedIds={[11]} onPress={jest.fn()} />);
-  expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['1.开店流程', '2.未命名小节']);
+  expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['1.开店流程，观看次数：7', '2.未命名小节，观看次数：0']);
+});
+
+test('a long course shows its lessons a hundred at a time, numbered on', () => {
+  const lessons = Array.from({ length: 250 }, (_, index) => ({ ID: index + 1, Title: `第${index + 1}课`, ContentType: 1, ContentURL: '', ViewCount: 0, IsLock: true }));
+  const onPress = jest.fn();
+  render(<LessonList lessons={lessons} selectedId={1} viewedIds={[1, 150]} onPress={onPress} />);
+  expect(screen.getAllByTestId('lesson-row')).toHaveLength(100);
+  fireEvent.press(screen.getByLabelText('展开更多小节，还有150节'));
+  expect(screen.getAllByTestId('lesson-row')).toHaveLength(200);
+  expect(screen.getByText('150.第150课')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('展开更多小节，还有50节'));
+  expect(screen.getAllByTestId('lesson-row')).toHaveLength(250);
+  expect(screen.queryByText(/展开更多小节/)).toBeNull();
+  fireEvent.press(screen.getByText('250.第250课'));
+  expect(onPress).toHaveBeenCalledWith(lessons[249]);
 });

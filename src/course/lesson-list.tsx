@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PDF_CONTENT, type LessonRecord } from '@/course/course-detail-records';
-import { EmptyState } from '@/content/empty-state';
 import { colors } from '@/ui/colors';
+import { EmptyState } from '@/ui/empty-state';
 import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = {
@@ -20,16 +21,23 @@ function Padlock({ open }: { open: boolean }) {
       accessibilityLabel={open ? '已解锁' : '未解锁'}
       name={open ? 'lock-open' : 'lock-closed'}
       size={18}
-      color={open ? colors.accent : '#c8c8c8'}
+      color={open ? colors.accent : '#949494'}
     />
   );
 }
 
+// The list sits in the course page's one scrolling column, which draws every row it holds: rows
+// come a hundred at a time, so that a course of any length opens at once and stays small.
+export const LESSON_ROWS_AT_ONCE = 100;
+
 export function LessonList({ lessons, selectedId, viewedIds, onPress }: Props) {
+  const [shownRows, setShownRows] = useState(LESSON_ROWS_AT_ONCE);
+  const viewed = useMemo(() => new Set(viewedIds), [viewedIds]);
   if (lessons.length === 0) return <EmptyState title="暂无课程小节" />;
+  const hidden = lessons.length - shownRows;
   return (
     <View style={styles.list}>
-      {lessons.map((lesson, index) => {
+      {lessons.slice(0, shownRows).map((lesson, index) => {
         const selected = lesson.ID === selectedId;
         const title = `${index + 1}.${lesson.Title}`;
         const showsPadlock = index > 0 && lesson.IsLock;
@@ -51,10 +59,19 @@ export function LessonList({ lessons, selectedId, viewedIds, onPress }: Props) {
               </Text>
               <Text style={styles.count}>{`观看次数：${lesson.ViewCount}`}</Text>
             </View>
-            {showsPadlock ? <Padlock open={selected || viewedIds.includes(lesson.ID)} /> : null}
+            {showsPadlock ? <Padlock open={selected || viewed.has(lesson.ID)} /> : null}
           </Pressable>
         );
       })}
+      {hidden > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`展开更多小节，还有${hidden}节`}
+          onPress={() => setShownRows((rows) => rows + LESSON_ROWS_AT_ONCE)}
+          style={styles.more}>
+          <Text style={styles.moreText}>{`展开更多小节（还有 ${hidden} 节）`}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -77,4 +94,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, color: colors.text, lineHeight: 21 },
   selectedTitle: { color: colors.accent, fontWeight: '600' },
   count: { marginTop: 4, fontSize: 12, color: colors.textMuted },
+  more: { paddingVertical: 12, alignItems: 'center' },
+  moreText: { fontSize: 14, color: colors.accent },
 });

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { recordOf } from '@/backend/server-record';
 import {
   DEFAULT_PDF_TITLE,
@@ -17,8 +18,8 @@ import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 import { isPdfRendererAvailable, PdfRenderer } from '@/platform/pdf-renderer';
 import { colors } from '@/ui/colors';
+import { TopBar } from '@/ui/top-bar';
 
-const BACK_SIZE = 36;
 // The renderer leaves room for the top bar and the page bar.
 const RENDERER_HEIGHT_MARGIN = 100;
 
@@ -41,7 +42,7 @@ export function PdfViewerScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
-      <DarkTopBar title={title} />
+      <TopBar title={title} dark />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -55,7 +56,7 @@ function PdfDocumentView({ uri }: { uri: string }) {
   const [scale, setScale] = useState(1);
   // A retry mounts a renderer of its own, which loads the document from the start.
   const [attempt, setAttempt] = useState(0);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindowDimensions();
 
   function handleLoadComplete(pages: number, filePath: string) {
     logInfo('pdf loaded', { pages, filePath });
@@ -120,21 +121,6 @@ function PdfDocumentView({ uri }: { uri: string }) {
   );
 }
 
-function DarkTopBar({ title }: { title: string }) {
-  const router = useRouter();
-  return (
-    <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} style={styles.back}>
-        <Ionicons name="chevron-back" size={22} color="#ffffff" />
-      </Pressable>
-      <Text style={styles.barTitle} numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.backSpacer} />
-    </View>
-  );
-}
-
 type NoticeProps = {
   icon: 'document-text-outline' | 'alert-circle-outline';
   iconColor?: string;
@@ -166,17 +152,6 @@ function NoticeView({ icon, iconColor = '#ff6b6b', title, hint, action = '返回
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12, backgroundColor: '#000000' },
-  back: {
-    width: BACK_SIZE,
-    height: BACK_SIZE,
-    borderRadius: BACK_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
-  },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#ffffff' },
-  backSpacer: { width: BACK_SIZE },
   body: { flex: 1, backgroundColor: '#ffffff' },
   cover: {
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alert';
 jest.mock('@/backend/api', () => ({ capt: jest.fn(), sendSMS: jest.fn(), checkPhoneValidCode: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const SMS_BUTTON = '获取短信验证码';
+const SMS_BUTTON = '获取验证码（短信）';
 
 function deferred<T = unknown>() {
   let resolve: (value: T) => void = () => {};

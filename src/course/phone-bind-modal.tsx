@@ -241,7 +241,7 @@ export function PhoneBindModal({ visible, onClose, onSuccess }: Props) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={smsDisabled ? smsLabel : '获取短信验证码'}
+            accessibilityLabel={smsDisabled ? smsLabel : '获取验证码（短信）'}
             accessibilityState={{ disabled: smsDisabled }}
             disabled={smsDisabled}
             onPress={() => void handleSendSms()}

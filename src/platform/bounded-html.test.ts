@@ -1,5 +1,3 @@
-// Before fast-check, which needs the iterator helpers when its module loads.
-import '@/testing/iterator-helpers';
 import * as fc from 'fast-check';
 
 import { boundHtml, boundHtmlText, HTML_LIMITS } from '@/platform/bounded-html';

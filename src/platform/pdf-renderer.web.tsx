@@ -46,10 +46,24 @@ async function readPageSizes(pdf: PDFDocumentProxy): Promise<PageSize[]> {
   });
 }
 
-type PageCanvasProps = { pdf: PDFDocumentProxy; pageNumber: number; width: number; height: number; near: boolean };
+type PageCanvasProps = {
+  pdf: PDFDocumentProxy;
+  pageNumber: number;
+  width: number;
+  height: number;
+  near: boolean;
+  onFailure: (error: unknown) => void;
+};
 
-// Draws one page when it comes near the view; a new size draws it again.
-function PageCanvas({ pdf, pageNumber, width, height, near }: PageCanvasProps) {
+// What pdf.js rejects a drawing with when it was cancelled (a new size, the page left the view).
+export function isCancelledDrawing(error: unknown): boolean {
+  return error instanceof Error && error.name === 'RenderingCancelledException';
+}
+
+// Draws one page when it comes near the view; a new size draws it again. A page that cannot be
+// drawn is the document failing, reported like a failed load.
+function PageCanvas({ pdf, pageNumber, width, height, near, onFailure }: PageCanvasProps) {
+  const reportFailure = useEffectEvent(onFailure);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [drawnWidth, setDrawnWidth] = useState(0);
 
@@ -69,8 +83,8 @@ function PageCanvas({ pdf, pageNumber, width, height, near }: PageCanvasProps) {
         task = page.render({ canvas, viewport });
         await task.promise;
         if (!cancelled) setDrawnWidth(width);
-      } catch {
-        // A cancelled drawing rejects; the next size or approach draws again.
+      } catch (error) {
+        if (!cancelled && !isCancelledDrawing(error)) reportFailure(error);
       }
     })();
     return () => {
@@ -127,10 +141,18 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
   const reportLoaded = useEffectEvent((pageCount: number) => reports.onLoadComplete(pageCount, uri));
   const reportError = useEffectEvent((error: unknown) => reports.onError(error));
   const reportPage = useEffectEvent((current: number, pageCount: number) => reports.onPageChanged(current, pageCount));
+  // One report per document, however many of its pages fail to draw.
+  const drawingFailed = useRef(false);
+  function failDrawing(error: unknown) {
+    if (drawingFailed.current) return;
+    drawingFailed.current = true;
+    reports.onError(error);
+  }
 
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => Promise<void>) | null = null;
+    drawingFailed.current = false;
     void (async () => {
       try {
         const task = await openDocument(uri, (fraction) => !cancelled && reportProgress(fraction));
@@ -248,6 +270,7 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
             width={pageWidth}
             height={heights[index]}
             near={Math.abs(index + 1 - page) <= 1}
+            onFailure={failDrawing}
           />
         ))}
       </div>

@@ -8,6 +8,7 @@ import { getBuildConfig } from '@/platform/build-config';
 import { channelInfoMessage, collectChannelInfo, getAppVersionName, nextTapCount } from '@/profile/channel-info';
 import { getDeviceIdAsync } from '@/shell/device-identity';
 import { colors } from '@/ui/colors';
+import { spokenParts } from '@/ui/spoken-label';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -100,7 +101,7 @@ export function AboutMeScreen() {
       </InfoCard>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`版本号：v${getAppVersionName()}`}
+        accessibilityLabel={spokenParts(`版本号：v${getAppVersionName()}`, getBuildConfig().publisherNotice)}
         onPress={handleVersionPress}
         style={styles.footerCard}>
         <Text style={styles.version}>{`版本号：v${getAppVersionName()}`}</Text>

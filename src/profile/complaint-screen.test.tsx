@@ -1,3 +1,4 @@
+import { setStringAsync } from 'expo-clipboard';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -7,6 +8,7 @@ import { ComplaintScreen } from '@/profile/complaint-screen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/url-opener', () => ({ openUrl: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('@/profile/complaint-mail', () => ({
   ...jest.requireActual('@/profile/complaint-mail'),
   getComplaintMailbox: () => 'privacy@quillet.test',
@@ -26,6 +28,7 @@ async function pressAlertButton(text: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(openUrl).mockResolvedValue();
+  jest.mocked(setStringAsync).mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -44,7 +47,7 @@ it.each([
   [
     '打开邮件 in the address alert',
     async () => {
-      fireEvent.press(screen.getByLabelText('复制邮箱'));
+      await act(async () => fireEvent.press(screen.getByLabelText('复制邮箱')));
       expect(jest.mocked(showAlert).mock.calls[0].slice(0, 2)).toEqual(['邮箱地址', 'privacy@quillet.test']);
       await pressAlertButton('打开邮件');
     },
@@ -55,9 +58,21 @@ it.each([
   expect(openUrl).toHaveBeenCalledWith(MAIL);
 });
 
+it.each([
+  ['copied', async () => true],
+  ['refused', async () => false],
+  ['failing', async () => Promise.reject(new Error('no clipboard'))],
+])('复制邮箱 puts the address on the clipboard, then shows it in the alert (%s)', async (_name, answer) => {
+  jest.mocked(setStringAsync).mockImplementation(answer);
+  openScreen();
+  await act(async () => fireEvent.press(screen.getByLabelText('复制邮箱')));
+  expect(setStringAsync).toHaveBeenCalledWith('privacy@quillet.test');
+  expect(jest.mocked(showAlert).mock.calls.map((call) => call.slice(0, 2))).toEqual([['邮箱地址', 'privacy@quillet.test']]);
+});
+
 it('取消 in the address alert opens nothing', async () => {
   openScreen();
-  fireEvent.press(screen.getByLabelText('复制邮箱'));
+  await act(async () => fireEvent.press(screen.getByLabelText('复制邮箱')));
   await pressAlertButton('取消');
   expect(openUrl).not.toHaveBeenCalled();
 });

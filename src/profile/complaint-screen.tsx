@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
 import { logInfo } from '@/platform/logger';
 import { openUrl } from '@/platform/url-opener';
 import { complaintMailAddress, getComplaintMailbox } from '@/profile/complaint-mail';
@@ -59,8 +60,9 @@ export function ComplaintScreen() {
     }
   }
 
-  // No clipboard: the address is shown so that the user can copy it by hand.
-  function handleCopyEmail() {
+  // The alert shows the address too, for a platform that refused the copy.
+  async function handleCopyEmail() {
+    await copyText(mailbox);
     showAlert('邮箱地址', mailbox, [
       { text: '取消', style: 'cancel' },
       { text: '打开邮件', onPress: () => void handleOpenEmail() },
@@ -88,7 +90,7 @@ export function ComplaintScreen() {
           </View>
         </View>
         <View style={styles.actions}>
-          <ActionButton label="复制邮箱" icon="copy-outline" onPress={handleCopyEmail} />
+          <ActionButton label="复制邮箱" icon="copy-outline" onPress={() => void handleCopyEmail()} />
           <ActionButton label="发送邮件" icon="send-outline" filled onPress={() => void handleOpenEmail()} />
         </View>
       </Card>

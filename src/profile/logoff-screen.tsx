@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: '#999999',
+    borderColor: colors.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },

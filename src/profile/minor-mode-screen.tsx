@@ -48,7 +48,7 @@ function PasswordField({ value, placeholder, label, shown, onChangeText, onToggl
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#aaaaaa"
+        placeholderTextColor={colors.textMuted}
         keyboardType="number-pad"
         maxLength={4}
         secureTextEntry={!shown}

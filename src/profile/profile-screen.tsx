@@ -29,6 +29,7 @@ import {
 import { openRatePage } from '@/profile/rate-app';
 import { useLinkNavigator } from '@/shell/link-navigator';
 import { colors } from '@/ui/colors';
+import { inlineErrorBacking } from '@/ui/inline-error';
 import { ModalFrame } from '@/ui/modal-frame';
 import { PageBackground } from '@/ui/page-background';
 
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
   menuRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 52 },
   menuDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e3e3e3' },
   menuTitle: { fontSize: 15, color: colors.text },
-  error: { fontSize: 13, color: colors.error, textAlign: 'center' },
+  error: { ...inlineErrorBacking, fontSize: 13, color: colors.error, textAlign: 'center' },
   ratingCard: { alignItems: 'center', paddingVertical: 24, maxWidth: 320 },
   ratingArt: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   ratingQuestion: { marginTop: 16, fontSize: 16, fontWeight: '600', color: colors.text },

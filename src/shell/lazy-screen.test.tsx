@@ -76,3 +76,13 @@ test('a loaded screen is drawn again without loading, and its own errors reach t
   expect(screen.queryByText('重新加载')).toBeNull();
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+test('shows a named spinner while the screen code loads, then the screen', async () => {
+  let finishLoad: (loaded: () => ReactNode) => void = () => {};
+  const Screen = lazyScreen(() => new Promise<() => ReactNode>((resolve) => (finishLoad = resolve)));
+  render(<Screen />);
+  expect(screen.getByLabelText('页面加载中')).toBeTruthy();
+  await act(async () => finishLoad(() => <Text>课程详情</Text>));
+  expect(screen.getByText('课程详情')).toBeTruthy();
+  expect(screen.queryByLabelText('页面加载中')).toBeNull();
+});

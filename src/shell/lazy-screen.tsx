@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logInfo } from '@/platform/logger';
 import { colors } from '@/ui/colors';
@@ -20,6 +20,15 @@ export function ChunkLoadRetry({ onRetry }: { onRetry: () => void }) {
       <Pressable accessibilityRole="button" accessibilityLabel={RETRY_LABEL} onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
       </Pressable>
+    </View>
+  );
+}
+
+// Shown while a screen's code arrives, which takes seconds on a slow network.
+function ScreenLoading() {
+  return (
+    <View style={styles.page} testID="screen-chunk-loading">
+      <ActivityIndicator size="large" color={colors.brand} aria-label="页面加载中" />
     </View>
   );
 }
@@ -67,7 +76,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
 
     const Screen = state.screen ?? loaded;
     if (Screen) return <Screen {...props} />;
-    if (state.error === null) return null;
+    if (state.error === null) return <ScreenLoading />;
     // Only a failed fetch of the code is retried here; any other error is the route's to show.
     if (!isChunkLoadError(state.error)) throw state.error;
     return (

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { runStartupAdPreparation } from '@/ads/ad-service';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { AlertHost } from '@/platform/alert';
+import { AppColumn } from '@/platform/app-column';
 import { LocalAdHost } from '@/platform/local-ad-module';
 import { StartupGate } from '@/shell/startup-gate';
 import { useIconFontSettled } from '@/shell/use-icon-font';
@@ -56,12 +57,14 @@ export function RootLayout() {
   // replace of "/" after a rejected token) before a navigator exists, and remounts this layout instead.
   return (
     <SafeAreaProvider>
-      <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
-      {!showApp && (
-        <View style={StyleSheet.absoluteFill}>
-          <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
-        </View>
-      )}
+      <AppColumn>
+        <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
+        {!showApp && (
+          <View style={StyleSheet.absoluteFill}>
+            <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
+          </View>
+        )}
+      </AppColumn>
       <LocalAdHost />
       <AlertHost />
     </SafeAreaProvider>

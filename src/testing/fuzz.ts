@@ -1,8 +1,6 @@
 // Property tests for readers of server bodies and stored text: arbitrary JSON, with hostile
 // values mixed in, never makes a reader throw and always gives a value of the promised shape.
 // One reader, one line: fuzzReader('readBanners', readBanners, isBannerList, { keys: [...] }).
-// Before fast-check, which needs the iterator helpers when its module loads.
-import '@/testing/iterator-helpers';
 import * as fc from 'fast-check';
 
 // `npm run fuzz` sets FUZZ_RUNS=10000; `npm test` runs a shorter pass.

@@ -16,6 +16,8 @@ export const colors = {
   error: '#d31f1b',
   border: '#eeeeee',
   accent: '#195bff',
+  // The accent on texts that scroll over the gradient: the blue darkened to 4.5:1 on its pink.
+  accentOnPink: '#001958',
   // The article badge's blue-to-magenta gradient under white text.
   badgeStart: '#266bff',
   badgeEnd: '#db248b',

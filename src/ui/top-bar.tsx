@@ -4,17 +4,36 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
 
-const BUTTON_SIZE = 36;
+// One geometry for every pushed screen's bar: whatever the bar's height, the back button sits at
+// the same place and the title keeps the same gap from it.
+export const TOP_BAR_BACK_SIZE = 36;
+export const TOP_BAR_BACK_TOP = 6;
+export const TOP_BAR_SIDE_INSET = 12;
+export const TOP_BAR_TITLE_GAP = 12;
+
+type Props = {
+  title: string;
+  // The bars differ in height (48 by default, 56 on the settings pages); the button does not move.
+  height?: number;
+  // White chevron and title on a dark bar (course video, PDF viewer).
+  dark?: boolean;
+  onBack?: () => void;
+};
 
 // The top bar of pushed screens; the right spacer keeps the title centred.
-export function TopBar({ title }: { title: string }) {
+export function TopBar({ title, height = 48, dark = false, onBack }: Props) {
   const router = useRouter();
+  const ink = dark ? '#ffffff' : colors.text;
   return (
-    <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} style={styles.back}>
-        <Ionicons name="chevron-back" size={22} color={colors.text} />
+    <View style={[styles.bar, { height }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onBack ?? (() => router.back())}
+        style={[styles.back, dark ? styles.backDark : styles.backLight]}>
+        <Ionicons name="chevron-back" size={22} color={ink} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={[styles.title, { color: ink }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.spacer} />
@@ -23,15 +42,28 @@ export function TopBar({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 48 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: TOP_BAR_BACK_TOP,
+    paddingHorizontal: TOP_BAR_SIDE_INSET,
+  },
   back: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    width: TOP_BAR_BACK_SIZE,
+    height: TOP_BAR_BACK_SIZE,
+    borderRadius: TOP_BAR_BACK_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
-  spacer: { width: BUTTON_SIZE },
+  backLight: { backgroundColor: 'rgba(255,255,255,0.85)' },
+  backDark: { backgroundColor: 'rgba(255,255,255,0.16)' },
+  title: {
+    flex: 1,
+    marginHorizontal: TOP_BAR_TITLE_GAP,
+    lineHeight: TOP_BAR_BACK_SIZE,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '700',
+  },
+  spacer: { width: TOP_BAR_BACK_SIZE },
 });
