@@ -85,8 +85,9 @@ const SCREENS: FaultScreen[] = [
       {
         request: 'class/1',
         kind: 'wrong shape',
+        // A Class of any record is a course: its missing count reads 0, plus this visit.
         body: { Class: { toString: 0 }, Items: 'none', HasFav: 'yes' },
-        shows: ['课程详情加载中', '暂无课程小节', '0人观看', '收藏'],
+        shows: ['课程详情加载中', '暂无课程小节', '1人观看', '收藏'],
         hides: [COURSE_FAIL, '已收藏'],
       },
       {

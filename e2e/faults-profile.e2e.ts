@@ -188,7 +188,7 @@ const SCREENS: FaultScreen[] = [
         trigger: sendSms,
         shows: NETWORK_ALERT,
         dismiss: '确定',
-        then: [{ shows: ['timeout of 15000ms exceeded'], dismiss: '确定' }],
+        then: [{ shows: ['请求超时，请检查网络后重试'], dismiss: '确定' }],
         allowed: { capt: 2 },
       },
       {
@@ -217,7 +217,7 @@ const SCREENS: FaultScreen[] = [
         trigger: confirmBinding,
         shows: NETWORK_ALERT,
         dismiss: '确定',
-        then: [{ shows: ['timeout of 15000ms exceeded'], dismiss: '确定' }, { shows: [BIND_HINT, '确认绑定'] }],
+        then: [{ shows: ['请求超时，请检查网络后重试'], dismiss: '确定' }, { shows: [BIND_HINT, '确认绑定'] }],
       },
       // An answer without a body still counts as bound; the profile reloads and keeps its line.
       {

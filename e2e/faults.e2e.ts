@@ -25,7 +25,7 @@ const SCREENS: FaultScreen[] = [
     timeoutMs: 12_000,
     timeoutRounds: 4,
     cases: [
-      { request: 'login', kind: '500', shows: [GATE_FAIL_TITLE, 'Request failed with status code 500', '重新连接'] },
+      { request: 'login', kind: '500', shows: [GATE_FAIL_TITLE, '模拟故障 500', '重新连接'] },
       { request: 'login', kind: 'time-out', shows: [GATE_FAIL_TITLE, '登录超时，请确认网络权限已开启后重试'] },
       { request: 'login', kind: 'wrong shape', body: RAW_PAGE, shows: [GATE_FAIL_TITLE, '登录接口未返回 Token'] },
       {
@@ -34,7 +34,7 @@ const SCREENS: FaultScreen[] = [
         body: { Token: { toString: 0 }, User: [] },
         shows: [GATE_FAIL_TITLE, '登录接口未返回 Token'],
       },
-      { request: 'login', kind: '401', shows: [GATE_FAIL_TITLE, 'Request failed with status code 401'] },
+      { request: 'login', kind: '401', shows: [GATE_FAIL_TITLE, '模拟故障 401'] },
     ],
     async usable(page, { see, tap }) {
       await tap('重新连接');

@@ -113,6 +113,34 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a lesson whose address cannot be played shows the cover with the play icon again, without a page error',
+    async run(context) {
+      const { page, baseUrl, control, see, screenshot } = context;
+      const lines = consoleLines(page);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await control({ adType: 0, fail: { path: 'class/item/play-url', body: { URL: '{{origin}}/media/pic/cover-1.png' } } });
+      await startSignedIn(context);
+      await page.goto(`${baseUrl}/classes/1`);
+      await see('1.开店资质与入驻流程', 20000);
+      await page.getByTestId('course-hero').click();
+      await page.locator('video').waitFor({ timeout: 15000 });
+      await page.locator('video').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('video-loading-cover').waitFor({ state: 'detached', timeout: 5000 });
+      await screenshot('unplayable-lesson-cover');
+      assert.deepEqual(pageErrors, [], 'an error reached the page');
+      assert.ok(lines.some((line) => line.startsWith('play video fail')), `no log line: ${lines.join(' | ')}`);
+
+      // A tap tries the address again: a new player, which fails again, by itself.
+      const failures = () => lines.filter((line) => line.startsWith('play video fail')).length;
+      await page.getByTestId('course-hero').click();
+      for (let waited = 0; failures() < 2 && waited < 15000; waited += 100) await page.waitForTimeout(100);
+      assert.equal(failures(), 2, 'a tap did not try the address again');
+      await page.locator('video').waitFor({ state: 'detached', timeout: 15000 });
+      assert.deepEqual(pageErrors, [], 'an error reached the page');
+    },
+  },
+  {
     name: 'the web page screen refuses the app itself and frames its own pages without scripts',
     async run(context) {
       const { page, baseUrl, see, screenshot } = context;

@@ -144,3 +144,10 @@ test('a list rule lengthens the normal answer with fresh ids, at the named place
   const sections = (await raw('/quilletapi-dev/home/hot-class?groupID=1', undefined, token)).body as { Classes: unknown[] }[];
   expect(sections[0].Classes).toHaveLength(40);
 });
+
+test('a list rule lengthens a rule body too', async () => {
+  const token = await signIn();
+  await control({ fail: { path: 'user/favs/class', body: { Classes: [{ ID: 1, Title: '课' }] }, list: { at: 'Classes', length: 3 } } });
+  const body = (await raw('/quilletapi-dev/user/favs/class', undefined, token)).body;
+  expect(body).toEqual({ Classes: [{ ID: 1, Title: '课' }, { ID: 1_000_001, Title: '课' }, { ID: 1_000_002, Title: '课' }] });
+});

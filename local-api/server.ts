@@ -290,7 +290,7 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       if (failure?.status !== undefined) {
         send(res, failure.status, failure.body === undefined ? { Msg: `模拟故障 ${failure.status}` } : failure.body, origin);
       } else if (failure?.body !== undefined) {
-        send(res, 200, failure.body, origin);
+        send(res, 200, failure.list ? lengthenList(failure.body, failure.list) : failure.body, origin);
       } else {
         answerApi(req, res, { method, path, url, origin, failure }).catch((error: unknown) => failed(req, res, error));
       }

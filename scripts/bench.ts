@@ -247,7 +247,10 @@ async function measureLaunch(browser: Browser, baseUrl: string, texts: { first: 
         const loaded = entries.filter((candidate) => candidate.startTime <= homeMs);
         for (const entry of loaded) requests[entry.name] = (requests[entry.name] ?? 0) + 1;
         const timings = loaded.map(({ name, startTime, responseEnd, encodedBodySize }) => ({ name, startTime, responseEnd, encodedBodySize }));
-        return { gateMs: marks[firstText] ?? -1, homeMs, requests, timings, scriptsRunMs: Math.max(0, ...scriptsRun) };
+        // DOMContentLoaded waits for the deferred start-up scripts to have run.
+        const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+        const scriptsRunMs = Math.max(navigation?.domContentLoadedEventStart ?? 0, ...scriptsRun);
+        return { gateMs: marks[firstText] ?? -1, homeMs, requests, timings, scriptsRunMs };
       },
       { firstText: texts.first, drawnText: texts.drawn },
     );
@@ -260,41 +263,46 @@ function pathOf(url: string): string {
   return new URL(url).pathname;
 }
 
-// Where the milliseconds until home go, from the page's own timings of one launch.
+// Where the milliseconds until home go, from the page's own timings of one launch: each
+// milestone's time since the navigation began. Work overlaps (the sign-in runs while React
+// renders the gate), so the timeline is sorted and each step shows what it adds.
 function startupPhases(launch: LaunchMarks): Phase[] {
   const api = (suffix: string) => launch.timings.filter((timing) => pathOf(timing.name).endsWith(suffix));
   const scripts = launch.timings.filter((timing) => pathOf(timing.name).endsWith('.js'));
   const homeRequests = ['/home/banner', '/home/gold', '/home/hot-class', '/article/page'].flatMap(api);
   const login = api('/login')[0];
+  const tabIcons = launch.timings.filter((timing) => pathOf(timing.name).includes('/tabbar/'));
   if (!login || homeRequests.length === 0 || scripts.length === 0) return [];
-  const scriptsFetched = Math.max(...scripts.map((timing) => timing.responseEnd));
-  const homeSent = Math.min(...homeRequests.map((timing) => timing.startTime));
   const homeAnswered = Math.max(...homeRequests.map((timing) => timing.responseEnd));
-  const homeSysConfig = api('/config/all-sys').find((timing) => timing.startTime >= homeAnswered - 1);
-  const afterHomeRequests = homeSysConfig?.responseEnd ?? homeAnswered;
-  const marks = [
-    ['HTML and start-up scripts fetched', scriptsFetched],
-    ['start-up scripts evaluated', Math.max(scriptsFetched, launch.scriptsRunMs)],
-    ['first render (gate drawn)', launch.gateMs],
-    ['consent answer and device id, until sign-in sent', login.startTime],
+  const sysConfig = api('/config/all-sys');
+  const homeSysConfig = sysConfig.filter((timing) => timing.startTime >= homeAnswered).at(0) ?? sysConfig.at(-1);
+  const milestones: [string, number | undefined][] = [
+    ['HTML and start-up scripts fetched', Math.max(...scripts.map((timing) => timing.responseEnd))],
+    ['start-up scripts evaluated', launch.scriptsRunMs > 0 ? launch.scriptsRunMs : undefined],
+    ['sign-in sent (consent answered, device id read)', login.startTime],
     ['sign-in answered', login.responseEnd],
-    ['token stored, tabs and home mounted, until home requests sent', homeSent],
+    ['first render: the gate drawn', launch.gateMs],
+    ['home requests sent (token stored)', Math.min(...homeRequests.map((timing) => timing.startTime))],
     ['home requests answered (all four)', homeAnswered],
-    ["home's sys config answered", afterHomeRequests],
+    ['tabs and home mounted (tab icons asked for)', tabIcons.length > 0 ? Math.min(...tabIcons.map((timing) => timing.startTime)) : undefined],
+    ["home's sys config answered", homeSysConfig?.responseEnd],
     ['home drawn', launch.homeMs],
-  ] as const;
-  let previous = 0;
-  return marks.map(([phase, at]) => {
-    const ms = Math.round(Math.max(0, at - previous));
-    previous = Math.max(previous, at);
-    return { phase, ms };
-  });
+  ];
+  const known = milestones.filter((entry): entry is [string, number] => entry[1] !== undefined && entry[1] > 0);
+  known.sort((a, b) => a[1] - b[1]);
+  return known.map(([phase, at]) => ({ phase, ms: Math.round(at) }));
 }
 
+// The median time of each milestone over the runs, in the order of the median run.
 function medianPhases(launches: LaunchMarks[]): Phase[] {
   const all = launches.map(startupPhases).filter((phases) => phases.length > 0);
   if (all.length === 0) return [];
-  return all[0].map(({ phase }, index) => ({ phase, ms: spread(all.map((phases) => phases[index].ms)).median }));
+  const names = all[Math.floor(all.length / 2)].map(({ phase }) => phase);
+  const medians = names.map((phase) => {
+    const times = all.map((phases) => phases.find((candidate) => candidate.phase === phase)?.ms).filter((ms): ms is number => ms !== undefined);
+    return { phase, ms: spread(times).median };
+  });
+  return medians.sort((a, b) => a.ms - b.ms);
 }
 
 // Bytes of everything loaded until home is drawn, as served and as gzip would carry it: exported
@@ -525,8 +533,13 @@ function report(figures: Figures): void {
     ['home DOM nodes', String(figures.homeHeap.domNodes)],
     ...Object.entries(figures.newsDomNodes).map(([key, value]): [string, string] => [`news DOM nodes ${key}`, String(value)]),
   ]);
-  console.log('\nWhere the time until home goes (median of each phase over the runs):');
-  printTable(figures.startupPhasesMs.map(({ phase, ms }): [string, string] => [phase, `${ms} ms`]));
+  console.log('\nWhere the time until home goes (median time of each milestone since the navigation, and what it adds):');
+  printTable(
+    figures.startupPhasesMs.map(({ phase, ms }, index, all): [string, string] => [
+      phase,
+      `${String(ms).padStart(5)} ms  (+${ms - (index > 0 ? all[index - 1].ms : 0)})`,
+    ]),
+  );
   const requests = Object.entries(figures.requestsUntilHome);
   console.log(`\nRequests until home is drawn (${requests.reduce((sum, [, count]) => sum + count, 0)}):`);
   printTable(requests.map(([path, count]) => [path, String(count)]));

@@ -49,8 +49,19 @@ export function readCourseRecord(value: unknown): CourseRecord {
   };
 }
 
-export function readCourseList(value: unknown): CourseRecord[] {
-  return listOf(value).map(readCourseRecord);
+// A section is a preview: its "More>" leads to the category's own list. The server decides how
+// many courses a section holds; no screen needs more than this many in one section.
+export const SECTION_COURSES_SHOWN = 20;
+
+// `limit`: only the first so many courses are read (the rest of a long list is never shown).
+export function readCourseList(value: unknown, limit = Number.POSITIVE_INFINITY): CourseRecord[] {
+  if (!Array.isArray(value)) return [];
+  const courses: CourseRecord[] = [];
+  for (const element of value) {
+    if (courses.length >= limit) break;
+    if (element !== null && typeof element === 'object') courses.push(readCourseRecord(element));
+  }
+  return courses;
 }
 
 export function readArticleListItem(value: unknown): ArticleListItem {

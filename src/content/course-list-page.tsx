@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { CourseRecord } from '@/content/card-records';
-import { CourseSectionContent } from '@/content/course-section-content';
+import { courseCardKey, type CourseRecord } from '@/content/card-records';
+import { MediaCourseCard } from '@/content/media-course-card';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { EmptyState } from '@/ui/empty-state';
@@ -19,6 +19,14 @@ type Props = {
   onRefresh: () => void;
 };
 
+// A few screens' worth of cards stay mounted, however many courses the server lists.
+const LIST_WINDOW_SIZE = 5;
+const CARDS_AT_ONCE = 10;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
 // The pushed course lists: a top bar over media cards, pull-to-refresh, empty and error texts.
 export function CourseListPage({ title, courses, loading, emptyTitle, errorText, refreshing, onRefresh }: Props) {
   const router = useRouter();
@@ -31,23 +39,32 @@ export function CourseListPage({ title, courses, loading, emptyTitle, errorText,
   return (
     <PageBackground>
       <TopBar title={title} />
-      <ScrollView
+      <FlatList
         testID="course-list-scroll"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        contentContainerStyle={styles.content}
-      >
-        {courses.length === 0 ? (
-          <EmptyState title={loading ? '课程加载中...' : emptyTitle} />
-        ) : (
-          <CourseSectionContent layout={2} layout2Variant="media" items={courses} onPress={openCourse} />
+        data={courses}
+        keyExtractor={(course, index) => courseCardKey(course, index)}
+        renderItem={({ item }) => (
+          <View style={styles.card}>
+            <MediaCourseCard course={item} onPress={openCourse} />
+          </View>
         )}
-        {errorText === '' ? null : <Text style={styles.error}>{errorText}</Text>}
-      </ScrollView>
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={<EmptyState title={loading ? '课程加载中...' : emptyTitle} />}
+        ListFooterComponent={errorText === '' ? null : <Text style={styles.error}>{errorText}</Text>}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        windowSize={LIST_WINDOW_SIZE}
+        initialNumToRender={CARDS_AT_ONCE}
+        maxToRenderPerBatch={CARDS_AT_ONCE}
+        removeClippedSubviews
+        contentContainerStyle={styles.content}
+      />
     </PageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingTop: 8, paddingBottom: 32 },
+  card: { marginHorizontal: 16 },
+  separator: { height: 12 },
   error: { ...inlineErrorBacking, marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
 });

@@ -6,6 +6,7 @@ import {
   type CourseRecord,
   type Layout2Variant,
   type LayoutCode,
+  SECTION_COURSES_SHOWN,
 } from '@/content/card-records';
 import { CompactCourseCard } from '@/content/compact-course-card';
 import { MediaCourseCard } from '@/content/media-course-card';
@@ -31,7 +32,7 @@ export function CourseSectionContent({
   verticalImageResizeMode = 'cover',
   verticalBodyAlignTop = false,
 }: Props) {
-  const courses = items ?? [];
+  const courses = (items ?? []).slice(0, SECTION_COURSES_SHOWN);
   const { kind, appliesTopSpacing } = chooseCourseArrangement(layout, courses.length, layout2Variant);
   const spacing = { marginTop: appliesTopSpacing ? topSpacing : 0 };
 

@@ -5,6 +5,7 @@ import {
   idOf,
   readArticleList,
   readCourseList,
+  SECTION_COURSES_SHOWN,
   type ArticleListItem,
   type CourseRecord,
   type Id,
@@ -30,6 +31,11 @@ export type HomeData = {
 export type HomeAnswers = { banner: unknown; gold: unknown; hotClass: unknown; news: unknown };
 
 export const EMPTY_HOME_DATA: HomeData = { banners: [], shortcuts: [], sections: [], news: [] };
+
+// The home page draws every item of its lists at once; the server decides their lengths, so
+// each is cut to what the page can show: a carousel of 20 pages, one row of 10 shortcuts
+// (narrower ones could not be read), 20 course sections, and the 10 articles it asks for.
+export const HOME_LIST_LIMITS = { banners: 20, shortcuts: 10, sections: 20, news: 10 };
 
 // Absent and null fall back to another layout; any other value is a code, unreadable ones read as 0.
 function layoutOf(value: unknown): LayoutCode | undefined {
@@ -72,12 +78,30 @@ function readCategory(value: unknown): CourseCategory {
   };
 }
 
-export function readCourseSections(body: unknown): HomeCourseSection[] {
-  return listOf(body).map((section) => ({
+function readCourseSection(value: unknown): HomeCourseSection {
+  const section = recordOf(value);
+  return {
     Category: readCategory(section.Category),
     Layout: layoutOf(section.Layout),
-    Classes: readCourseList(section.Classes),
-  }));
+    Classes: readCourseList(section.Classes, SECTION_COURSES_SHOWN),
+  };
+}
+
+export function readCourseSections(body: unknown): HomeCourseSection[] {
+  return listOf(body).map(readCourseSection);
+}
+
+// Only the sections that will be drawn are read: the first ones with courses, up to the limit.
+function readShownCourseSections(body: unknown): HomeCourseSection[] {
+  if (!Array.isArray(body)) return [];
+  const shown: HomeCourseSection[] = [];
+  for (const element of body) {
+    if (shown.length >= HOME_LIST_LIMITS.sections) break;
+    if (element === null || typeof element !== 'object') continue;
+    const section = readCourseSection(element);
+    if (section.Classes.length > 0) shown.push(section);
+  }
+  return shown;
 }
 
 export function readNewsItems(body: unknown): ArticleListItem[] {
@@ -86,15 +110,16 @@ export function readNewsItems(body: unknown): ArticleListItem[] {
 
 export function readHomeData(answers: HomeAnswers): HomeData {
   return {
-    banners: readBanners(answers.banner),
-    shortcuts: readShortcuts(answers.gold),
-    sections: readCourseSections(answers.hotClass),
-    news: readNewsItems(answers.news),
+    banners: readBanners(answers.banner).slice(0, HOME_LIST_LIMITS.banners),
+    shortcuts: readShortcuts(answers.gold).slice(0, HOME_LIST_LIMITS.shortcuts),
+    sections: readShownCourseSections(answers.hotClass),
+    news: readNewsItems(answers.news).slice(0, HOME_LIST_LIMITS.news),
   };
 }
 
+// Sections without courses are not shown and do not count towards the limit.
 export function shownCourseSections(sections: HomeCourseSection[]): HomeCourseSection[] {
-  return sections.filter((section) => section.Classes.length > 0);
+  return sections.filter((section) => section.Classes.length > 0).slice(0, HOME_LIST_LIMITS.sections);
 }
 
 export function sectionLayoutOf(section: HomeCourseSection): LayoutCode | undefined {

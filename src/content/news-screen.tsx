@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { homeNews, newsCategoryList } from '@/backend/api';
 import type { ArticleListItem, Id } from '@/content/card-records';
@@ -14,6 +14,7 @@ import {
   type ArticlePage,
 } from '@/content/news-data';
 import { NewsArticleCard } from '@/content/news-article-card';
+import { NewsCategoryStrip } from '@/content/news-category-strip';
 import { logInfo } from '@/platform/logger';
 import { colors } from '@/ui/colors';
 import { EmptyState } from '@/ui/empty-state';
@@ -192,29 +193,7 @@ export function NewsScreen() {
   }
 
   const strip = (
-    <ScrollView
-      horizontal
-      role="tablist"
-      aria-label="资讯分类"
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.strip}>
-      {categories.map((category, index) => {
-        const selected = category.ID === activeCategory;
-        return (
-          <Pressable
-            key={`${category.ID}-${index}`}
-            accessibilityRole="tab"
-            accessibilityLabel={category.Name}
-            aria-selected={selected}
-            onPress={() => void switchCategory(category)}
-            style={styles.stripItem}
-          >
-            <Text style={[styles.stripName, selected && styles.stripNameActive]}>{category.Name}</Text>
-            <View style={[styles.stripBar, selected && styles.stripBarActive]} />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <NewsCategoryStrip categories={categories} activeId={activeCategory} onSelect={(category) => void switchCategory(category)} />
   );
 
   return (
@@ -251,12 +230,6 @@ export function NewsScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
-  strip: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 24 },
-  stripItem: { alignItems: 'center' },
-  stripName: { fontSize: 15, color: colors.textOnPink },
-  stripNameActive: { color: colors.text, fontWeight: '700' },
-  stripBar: { marginTop: 4, width: 16, height: 3, borderRadius: 2, backgroundColor: 'transparent' },
-  stripBarActive: { width: 22, backgroundColor: colors.accent },
   card: { marginHorizontal: 16, marginBottom: 12 },
   footer: { paddingVertical: 12, textAlign: 'center', fontSize: 12, color: colors.textMuted },
   error: {

@@ -1,7 +1,7 @@
 // Readers for the course lists of the study tab, the category screen and the favourites.
 
 import { listOf, recordOf, textOf } from '@/backend/server-record';
-import { idOf, readCourseList, type CourseRecord, type Id, type LayoutCode } from '@/content/card-records';
+import { idOf, readCourseList, SECTION_COURSES_SHOWN, type CourseRecord, type Id, type LayoutCode } from '@/content/card-records';
 import { decimalIdOf } from '@/shell/route-id';
 
 export const CATEGORY_PAGE_SIZE = 10;
@@ -17,7 +17,7 @@ export function readStudyCategories(body: unknown): StudyCategory[] {
     ID: idOf(record.ID),
     Name: textOf(record.Name),
     DefaultLayout: layoutOf(record.DefaultLayout),
-    Items: readCourseList(record.Items),
+    Items: readCourseList(record.Items, SECTION_COURSES_SHOWN),
   }));
 }
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { cateAllWithClassList } from '@/backend/api';
 import type { CourseRecord } from '@/content/card-records';
@@ -15,6 +15,10 @@ import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 
 const LOAD_FAIL_TEXT = '学习页加载失败，请检查登录状态或接口返回。';
+const LIST_WINDOW_SIZE = 5;
+// A real study tab has about this many categories: all of them are drawn from the start.
+const SECTIONS_FIRST_DRAWN = 10;
+const SECTIONS_AT_ONCE = 4;
 
 function emptyTitleOf(minorMode: boolean, loading: boolean): string {
   if (minorMode) return '未成年人模式下暂不展示课程内容';
@@ -96,28 +100,26 @@ export function StudyScreen() {
 
   return (
     <PageBackground>
-      <ScrollView
+      <FlatList
         testID="study-scroll"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        contentContainerStyle={styles.content}
-      >
-        {categories.length === 0 ? (
-          <EmptyState title={emptyTitleOf(minorMode, loading)} />
-        ) : (
-          categories.map((category, index) => (
-            <View key={`${category.ID}-${index}`}>
-              <SectionHeader title={category.Name} onPressMore={() => openCategory(category)} style={styles.sectionHeader} />
-              <CourseSectionContent
-                layout={category.DefaultLayout}
-                items={category.Items}
-                layout2Variant="media"
-                onPress={openCourse}
-              />
-            </View>
-          ))
+        data={categories}
+        keyExtractor={(category, index) => `${category.ID}-${index}`}
+        renderItem={({ item }) => (
+          <View>
+            <SectionHeader title={item.Name} onPressMore={() => openCategory(item)} style={styles.sectionHeader} />
+            <CourseSectionContent layout={item.DefaultLayout} items={item.Items} layout2Variant="media" onPress={openCourse} />
+          </View>
         )}
-        {errorText === '' ? null : <Text style={styles.error}>{errorText}</Text>}
-      </ScrollView>
+        ListEmptyComponent={<EmptyState title={emptyTitleOf(minorMode, loading)} />}
+        ListFooterComponent={errorText === '' ? null : <Text style={styles.error}>{errorText}</Text>}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        // A few screens' worth of sections stay mounted, however many categories the server lists.
+        windowSize={LIST_WINDOW_SIZE}
+        initialNumToRender={SECTIONS_FIRST_DRAWN}
+        maxToRenderPerBatch={SECTIONS_AT_ONCE}
+        removeClippedSubviews
+        contentContainerStyle={styles.content}
+      />
     </PageBackground>
   );
 }

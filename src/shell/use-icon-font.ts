@@ -20,3 +20,9 @@ export function useIconFontSettled(): boolean {
   }, []);
   return settled;
 }
+
+// Called by the app's entry, so the font loads beside the sign-in instead of after the first
+// render; the hook above then waits on the same load (the font loader shares it).
+export function preloadIconFont(): void {
+  Ionicons.loadFont().catch(() => undefined);
+}
