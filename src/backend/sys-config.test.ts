@@ -126,6 +126,16 @@ test('a failed fetch keeps the old list and a later call fetches again', async (
   expect(cache.getSysConfigValue('ArticleAdFrequency')).toBe('5');
 });
 
+test('after a failed first load the next caller asks the server again instead of sharing the failure', async () => {
+  const cache = freshCache();
+  mockedSysConfigAll.mockRejectedValueOnce(new Error('Network Error'));
+  await expect(cache.ensureSysConfigListLoaded()).rejects.toThrow('Network Error');
+  mockedSysConfigAll.mockResolvedValueOnce([{ Key: 'InUnderReview', Val: '1' }]);
+  await cache.ensureSysConfigListLoaded();
+  expect(mockedSysConfigAll).toHaveBeenCalledTimes(2);
+  expect(cache.isInUnderReviewEnabled()).toBe(true);
+});
+
 test('objects whose toString is not a function are read, not coerced, and list and index change together', () => {
   const cache = freshCache();
   cache.setCachedSysConfigList([{ Key: 'InUnderReview', Val: '0', Plate: 3 }]);
