@@ -13,7 +13,7 @@ import {
 const ZOOM_BAR_HEIGHT = 52;
 
 // pdf.js is imported on this route only, so that it stays out of the main bundle; its worker is
-// copied into public/pdfjs by scripts/copy-pdf-worker.mjs.
+// copied beside the web build (dist/pdfjs) by scripts/copy-pdf-worker.mjs.
 const WORKER_URL = '/pdfjs/pdf.worker.min.mjs';
 const ZOOM_STEP = 0.25;
 
