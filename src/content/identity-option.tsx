@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IdentityOptionRecord } from '@/content/first-use-check';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { spokenParts, spokenTitle } from '@/ui/spoken-label';
 
@@ -19,7 +19,7 @@ export function IdentityOption({ option, selected, onPress }: Props) {
     >
       <View style={styles.iconArea}>
         {option.Icon === '' ? (
-          <Ionicons testID="identity-option-sparkles" name="sparkles-outline" size={28} color="#ff9800" />
+          <AppIcon testID="identity-option-sparkles" name="sparkles-outline" size={28} color="#ff9800" />
         ) : (
           <Image source={{ uri: option.Icon }} resizeMode="contain" style={styles.icon} />
         )}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -19,6 +18,7 @@ import { LessonList } from '@/course/lesson-list';
 import { useCourseDetail } from '@/course/use-course-detail';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { useLinkNavigator } from '@/shell/link-navigator';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { TopBar } from '@/ui/top-bar';
 
@@ -85,7 +85,7 @@ export function CourseDetailScreen() {
             </Text>
             <View style={styles.summaryRow}>
               <View style={styles.viewCount}>
-                <Ionicons name="eye-outline" size={16} color={colors.textMuted} />
+                <AppIcon name="eye-outline" size={16} color={colors.textMuted} />
                 <Text style={styles.viewCountText}>{formatViewCount(courseClass?.ViewCount)}</Text>
               </View>
               <Pressable
@@ -94,7 +94,7 @@ export function CourseDetailScreen() {
                 accessibilityState={{ selected: hasFav }}
                 onPress={detail.toggleFavourite}
                 style={[styles.favButton, hasFav && styles.favButtonOn]}>
-                <Ionicons name={hasFav ? 'star' : 'star-outline'} size={16} color={hasFav ? '#ffffff' : colors.brand} />
+                <AppIcon name={hasFav ? 'star' : 'star-outline'} size={16} color={hasFav ? '#ffffff' : colors.brand} />
                 <Text style={[styles.favText, hasFav && styles.favTextOn]}>{hasFav ? '已收藏' : '收藏'}</Text>
               </Pressable>
             </View>

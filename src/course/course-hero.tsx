@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MINOR_MODE_NOTICE, PDF_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { VideoSurface } from '@/platform/video-surface';
+import { AppIcon } from '@/ui/app-icon';
 import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = {
@@ -29,7 +29,7 @@ function PdfPreviewOverlay({ cover }: { cover: string }) {
     <>
       <HeroImage uri={cover} />
       <View style={styles.dim}>
-        <Ionicons name="document-text" size={56} color="#ffffff" />
+        <AppIcon name="document-text" size={56} color="#ffffff" />
         <Text style={styles.caption}>PDF文档</Text>
       </View>
     </>
@@ -56,7 +56,7 @@ function PlayCover({ cover, loading }: { cover: string; loading: boolean }) {
     <>
       <HeroImage uri={cover} />
       <View style={styles.dim}>
-        <Ionicons name={loading ? 'refresh-circle' : 'play-circle'} size={64} color="#ffffff" />
+        <AppIcon name={loading ? 'refresh-circle' : 'play-circle'} size={64} color="#ffffff" />
         {loading ? <Text style={styles.caption}>正在加载...</Text> : null}
       </View>
     </>
@@ -69,7 +69,7 @@ function MinorModeCover({ cover }: { cover: string }) {
     <>
       <HeroImage uri={cover} />
       <View style={styles.dim}>
-        <Ionicons name="shield-checkmark" size={48} color="#ffffff" />
+        <AppIcon name="shield-checkmark" size={48} color="#ffffff" />
         <Text style={styles.notice}>{MINOR_MODE_NOTICE}</Text>
       </View>
     </>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PDF_CONTENT, type LessonRecord } from '@/course/course-detail-records';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { EmptyState } from '@/ui/empty-state';
 import { spokenTitle } from '@/ui/spoken-label';
@@ -16,7 +16,7 @@ type Props = {
 
 function Padlock({ open }: { open: boolean }) {
   return (
-    <Ionicons
+    <AppIcon
       testID={open ? 'padlock-open' : 'padlock-closed'}
       accessibilityLabel={open ? '已解锁' : '未解锁'}
       name={open ? 'lock-open' : 'lock-closed'}
@@ -51,7 +51,7 @@ export function LessonList({ lessons, selectedId, viewedIds, onPress }: Props) {
             onPress={() => onPress(lesson)}
             style={[styles.row, selected && styles.selectedRow]}>
             <View style={styles.badge}>
-              <Ionicons name={lesson.ContentType === PDF_CONTENT ? 'document-text' : 'play'} size={16} color={colors.accent} />
+              <AppIcon name={lesson.ContentType === PDF_CONTENT ? 'document-text' : 'play'} size={16} color={colors.accent} />
             </View>
             <View style={styles.body}>
               <Text style={[styles.title, selected && styles.selectedTitle]} numberOfLines={2}>

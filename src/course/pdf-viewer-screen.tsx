@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -17,6 +16,7 @@ import {
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 import { isPdfRendererAvailable, PdfRenderer } from '@/platform/pdf-renderer';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { TopBar } from '@/ui/top-bar';
 
@@ -135,7 +135,7 @@ function NoticeView({ icon, iconColor = '#ff6b6b', title, hint, action = '返回
   const router = useRouter();
   return (
     <View style={styles.notice}>
-      <Ionicons name={icon} size={64} color={iconColor} />
+      <AppIcon name={icon} size={64} color={iconColor} />
       <Text style={styles.noticeTitle}>{title}</Text>
       {hint ? <Text style={styles.noticeHint}>{hint}</Text> : null}
       <Pressable

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import {
   PDF_PAGE_SPACING,
   type PdfRendererProps,
 } from '@/platform/pdf-renderer-types';
+import { AppIcon } from '@/ui/app-icon';
 
 const ZOOM_BAR_HEIGHT = 52;
 
@@ -304,7 +304,7 @@ function ZoomButton({ icon, label, disabled, onPress }: ZoomButtonProps) {
       onPress={onPress}
       style={[styles.zoomButton, disabled && styles.zoomDisabled]}
     >
-      <Ionicons name={icon} size={22} color="#ffffff" />
+      <AppIcon name={icon} size={22} color="#ffffff" />
     </Pressable>
   );
 }

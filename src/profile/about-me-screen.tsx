@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,11 +6,12 @@ import { showAlert } from '@/platform/alert';
 import { getBuildConfig } from '@/platform/build-config';
 import { channelInfoMessage, collectChannelInfo, getAppVersionName, nextTapCount } from '@/profile/channel-info';
 import { getDeviceIdAsync } from '@/shell/device-identity';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { spokenParts } from '@/ui/spoken-label';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 type Tone = 'default' | 'warm';
 
 const WARM = '#f08a24';
@@ -22,7 +22,7 @@ function InfoCard({ icon, title, tone = 'default', children }: { icon: IconName;
     <View style={[styles.card, warm && styles.cardWarm]}>
       <View style={styles.cardHead}>
         <View style={[styles.iconDisc, warm && styles.iconDiscWarm]}>
-          <Ionicons name={icon} size={16} color={warm ? WARM : colors.accent} />
+          <AppIcon name={icon} size={16} color={warm ? WARM : colors.accent} />
         </View>
         <Text style={styles.cardTitle} accessibilityRole="header">
           {title}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InfoCard, InfoListHead, infoListStyles, LabelledLine, type IconName } from '@/profile/info-list-parts';
 import { APP_COLLECTED_INFO, SDK_COLLECTED_INFO, sectionName, type CollectedSection } from '@/profile/personal-info-lists';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
@@ -10,7 +10,7 @@ function InfoGroup({ icon, title, sections }: { icon: IconName; title: string; s
   return (
     <View style={styles.group}>
       <View style={styles.groupHead}>
-        <Ionicons name={icon} size={18} color={colors.brand} />
+        <AppIcon name={icon} size={18} color={colors.brand} />
         <Text style={styles.groupTitle} accessibilityRole="header">
           {title}
         </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,10 +6,11 @@ import { copyText } from '@/platform/clipboard';
 import { logInfo } from '@/platform/logger';
 import { openUrl } from '@/platform/url-opener';
 import { complaintMailAddress, getComplaintMailbox } from '@/profile/complaint-mail';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -42,7 +42,7 @@ function ActionButton({ label, icon, filled, onPress }: { label: string; icon: I
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.action, filled ? styles.actionFilled : styles.actionOutlined]}>
-      <Ionicons name={icon} size={16} color={filled ? '#ffffff' : colors.brand} />
+      <AppIcon name={icon} size={16} color={filled ? '#ffffff' : colors.brand} />
       <Text style={[styles.actionText, filled && styles.actionTextFilled]}>{label}</Text>
     </Pressable>
   );
@@ -72,7 +72,7 @@ export function ComplaintScreen() {
   return (
     <GradientBackPage title="投诉举报">
       <View style={styles.head}>
-        <Ionicons name="shield-checkmark" size={48} color={colors.brand} />
+        <AppIcon name="shield-checkmark" size={48} color={colors.brand} />
         <Text style={styles.headTitle}>个人信息保护投诉举报</Text>
         <Text style={styles.headText}>
           我们重视您的隐私保护，如您对我们的个人信息处理有任何疑问或投诉，请通过以下渠道联系我们
@@ -81,7 +81,7 @@ export function ComplaintScreen() {
 
       <Card title="投诉举报渠道">
         <View style={styles.mailBlock}>
-          <Ionicons name="mail-outline" size={22} color={colors.brand} />
+          <AppIcon name="mail-outline" size={22} color={colors.brand} />
           <View>
             <Text style={styles.mailLabel}>专用邮箱</Text>
             <Text style={styles.mailAddress} selectable>

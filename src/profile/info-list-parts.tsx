@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export function InfoListHead({ icon, title, text }: { icon: IconName; title: string; text: string }) {
   return (
     <View style={styles.head}>
-      <Ionicons name={icon} size={44} color={colors.brand} />
+      <AppIcon name={icon} size={44} color={colors.brand} />
       <Text style={styles.headTitle} accessibilityRole="header">
         {title}
       </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { showAlert } from '@/platform/alert';
 import { exitApplication } from '@/platform/exit-app';
 import { logInfo } from '@/platform/logger';
 import { deleteLocalAccount } from '@/profile/account-deletion';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
@@ -75,7 +75,7 @@ export function LogoffScreen() {
         onPress={() => setAcknowledged((ticked) => !ticked)}
         style={styles.ackRow}>
         <View style={[styles.box, acknowledged && styles.boxTicked]}>
-          {acknowledged ? <Ionicons name="checkmark" size={12} color="#ffffff" /> : null}
+          {acknowledged ? <AppIcon name="checkmark" size={12} color="#ffffff" /> : null}
         </View>
         <Text style={styles.ackLabel}>我已知晓以上结果</Text>
       </Pressable>

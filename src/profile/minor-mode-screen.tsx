@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -17,6 +16,7 @@ import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/profile/minor-mode-store';
 import { checkCurrentPassword, checkNewPassword, passwordCardTop } from '@/profile/minor-mode-rules';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 import { ModalFrame } from '@/ui/modal-frame';
@@ -59,7 +59,7 @@ function PasswordField({ value, placeholder, label, shown, onChangeText, onToggl
         accessibilityLabel={shown ? `隐藏${label}` : `显示${label}`}
         hitSlop={8}
         onPress={onToggleShown}>
-        <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
+        <AppIcon name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
       </Pressable>
     </View>
   );
@@ -181,7 +181,7 @@ export function MinorModeScreen() {
     <GradientBackPage title="未成年人模式" contentContainerStyle={styles.centred} footer={footer}>
       <View style={styles.head}>
         <View style={styles.disc}>
-          <Ionicons name="umbrella" size={56} color={GREEN} />
+          <AppIcon name="umbrella" size={56} color={GREEN} />
         </View>
         <Text style={styles.status}>{`未成年人模式${on ? '已开启' : '未开启'}`}</Text>
       </View>

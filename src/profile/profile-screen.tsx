@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -28,6 +27,7 @@ import {
 } from '@/profile/profile-data';
 import { openRatePage } from '@/profile/rate-app';
 import { useLinkNavigator } from '@/shell/link-navigator';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { ModalFrame } from '@/ui/modal-frame';
@@ -166,7 +166,7 @@ export function ProfileScreen() {
             <Text style={styles.courseCount}>
               <Text style={styles.courseCountNumber}>{user?.FavCount ?? 0}</Text>门课程
             </Text>
-            <Ionicons name="book" size={44} color="#ffb3d9" style={styles.book} />
+            <AppIcon name="book" size={44} color="#ffb3d9" style={styles.book} />
           </Pressable>
           <View style={styles.contacts}>
             <ActionCard item={primaryContactItem(user, titleUrls)} subtitle="有疑问请联系客服" onPress={openContact} />
@@ -236,7 +236,7 @@ function MenuRow({ title, onPress, last = false }: { title: string; onPress: () 
       style={[styles.menuRow, !last && styles.menuDivider]}
     >
       <Text style={styles.menuTitle}>{title}</Text>
-      <Ionicons name="chevron-forward" size={18} color="#bbbbbb" />
+      <AppIcon name="chevron-forward" size={18} color="#bbbbbb" />
     </Pressable>
   );
 }
@@ -248,7 +248,7 @@ function RatingDialog({ visible, onClose, onRate }: RatingDialogProps) {
     <ModalFrame visible={visible} label="我要评价" onClose={onClose} closeOnBackdrop cardStyle={styles.ratingCard}>
       <View style={styles.ratingArt} accessibilityLabel="五星好评插图">
         {[0, 1, 2, 3, 4].map((star) => (
-          <Ionicons key={star} name="star" size={star === 2 ? 40 : 30} color="#ffc83d" />
+          <AppIcon key={star} name="star" size={star === 2 ? 40 : 30} color="#ffc83d" />
         ))}
       </View>
       <Text style={styles.ratingQuestion}>对我们的软件还满意吗？</Text>

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRuntimeApiEnv } from '@/backend/runtime-env';
 import { settingsEntriesFor, type SettingsEntry } from '@/profile/settings-entries';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
@@ -16,7 +16,7 @@ function SettingsRow({ entry, last, onPress }: { entry: SettingsEntry; last: boo
       onPress={onPress}
       style={[styles.row, !last && styles.separator]}>
       <Text style={styles.rowTitle}>{entry.title}</Text>
-      <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+      <AppIcon name="chevron-forward" size={18} color={colors.textMuted} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '@/platform/url-opener';
 import { InfoCard, InfoListHead, infoListStyles, LabelledLine } from '@/profile/info-list-parts';
 import { getSharedParties, isWebAddress, type SharedParty } from '@/profile/personal-info-lists';
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
@@ -24,7 +24,7 @@ function PartyCard({ party }: { party: SharedParty }) {
   return (
     <InfoCard>
       <View style={styles.partyHead}>
-        <Ionicons name="business-outline" size={18} color={colors.brand} />
+        <AppIcon name="business-outline" size={18} color={colors.brand} />
         <Text style={infoListStyles.cardTitle}>{party.thirdParty}</Text>
       </View>
       <Text style={styles.label}>共享信息种类：</Text>
@@ -43,7 +43,7 @@ function PartyCard({ party }: { party: SharedParty }) {
         accessibilityLabel={`第三方隐私政策：${party.privacyPolicy}`}
         onPress={() => openPrivacyPolicy(party.privacyPolicy)}
         style={styles.link}>
-        <Ionicons name="document-text-outline" size={16} color={colors.accent} />
+        <AppIcon name="document-text-outline" size={16} color={colors.accent} />
         <Text style={styles.linkText}>
           第三方隐私政策：<Text style={styles.linkAddress}>{party.privacyPolicy}</Text>
         </Text>

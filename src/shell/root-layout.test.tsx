@@ -2,6 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { RootLayout } from '@/shell/root-layout';
+import { AppIcon } from '@/ui/app-icon';
 
 const mockRunStartupAdPreparation = jest.fn<Promise<void>, [() => boolean]>();
 
@@ -54,9 +55,8 @@ test.each([
   ['has loaded', () => Promise.resolve()],
   ['has failed', () => Promise.reject(new Error('font missing'))],
 ])('no screen shows before the icon font is loaded; it shows once the font %s', async (_name, settle) => {
-  const Ionicons = jest.requireActual<{ default: { loadFont: () => Promise<void> } }>('@expo/vector-icons/Ionicons').default;
   let finish = () => {};
-  jest.spyOn(Ionicons, 'loadFont').mockImplementation(() => new Promise<void>((resolve, reject) => (finish = () => void settle().then(resolve, reject))));
+  jest.spyOn(AppIcon, 'loadFont').mockImplementation(() => new Promise<void>((resolve, reject) => (finish = () => void settle().then(resolve, reject))));
   renderApp();
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.queryByText('首页')).toBeNull();

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 
 import { logInfo } from '@/platform/logger';
+import { AppIcon } from '@/ui/app-icon';
 
 // Loads the icon font while the startup gate shows, so that icon-only controls (back, close) are
 // never drawn as blanks. True once it has loaded or failed: a failure must not keep the app shut.
@@ -9,7 +9,7 @@ export function useIconFontSettled(): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let open = true;
-    Ionicons.loadFont()
+    AppIcon.loadFont()
       .catch((error: unknown) => logInfo('load icon font fail', error))
       .finally(() => {
         if (open) setSettled(true);
@@ -24,5 +24,5 @@ export function useIconFontSettled(): boolean {
 // Called by the app's entry, so the font loads beside the sign-in instead of after the first
 // render; the hook above then waits on the same load (the font loader shares it).
 export function preloadIconFont(): void {
-  Ionicons.loadFont().catch(() => undefined);
+  AppIcon.loadFont().catch(() => undefined);
 }

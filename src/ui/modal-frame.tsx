@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 
 type Props = {
@@ -42,7 +42,7 @@ export const CLOSE_ICON_SIZE = 22;
 export function CloseButton({ onPress, label = '关闭' }: { onPress: () => void; label?: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
-      <Ionicons name="close" size={CLOSE_ICON_SIZE} color="#999999" />
+      <AppIcon name="close" size={CLOSE_ICON_SIZE} color="#999999" />
     </Pressable>
   );
 }

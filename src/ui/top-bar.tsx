@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 
 // One geometry for every pushed screen's bar: whatever the bar's height, the back button sits at
@@ -31,7 +31,7 @@ export function TopBar({ title, height = 48, dark = false, onBack }: Props) {
         accessibilityLabel="返回"
         onPress={onBack ?? (() => router.back())}
         style={[styles.back, dark ? styles.backDark : styles.backLight]}>
-        <Ionicons name="chevron-back" size={22} color={ink} />
+        <AppIcon name="chevron-back" size={22} color={ink} />
       </Pressable>
       <Text style={[styles.title, { color: ink }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
