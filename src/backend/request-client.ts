@@ -119,7 +119,7 @@ async function exchange(method: 'GET' | 'POST', path: string, body: unknown): Pr
     const data = bodyOf(await response.text());
     return { answer: { status: response.status, statusText: response.statusText, data } };
   } catch {
-    // Fetch rejects for a transport failure only, whatever the platform's error type.
+    // Fetch rejects only when no answer came (or on the abort above), whatever its error type.
     if (timedOut) return { cause: 'timeout', detail: `timeout of ${TIMEOUT_MS}ms exceeded` };
     return { cause: 'network', detail: 'Network Error' };
   } finally {
