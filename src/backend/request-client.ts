@@ -11,7 +11,7 @@ import { logInfo } from '@/platform/logger';
 export type RequestOptions = { silent?: boolean };
 
 // Why a request has no response: the client's own time-out, the transport (no connection, a
-// dropped socket: fetch rejected), or the client itself (the token could not be read, ...).
+// dropped socket: fetch rejected), or the client itself (the token or the body could not be read).
 export type NoResponseCause = 'timeout' | 'network' | 'client';
 
 // A finished request: the server's answer, or the cause of its absence with words for the log.
@@ -67,6 +67,7 @@ function clientSettings(): ClientSettings {
     headers: {
       // Every request carries it, GETs and bodiless POSTs too.
       'Content-Type': 'application/json;charset=UTF-8',
+      // What the backend has always been sent; fetch alone would send */*.
       Accept: 'application/json, text/plain, */*',
       plate: String(getRuntimePackInfo().plate || 0),
       version: getAppBuildNumber(),
