@@ -1,4 +1,5 @@
-// Expo's defaults, and one module swapped in the browser build: see src/platform/browser-history.web.ts.
+// Expo's defaults, one module swapped in the browser build (see src/platform/browser-history.web.ts)
+// and lazily run modules in the browser.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,6 +13,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: BROWSER_HISTORY };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// In the browser, a module runs when its import is first used rather than all at start: it halves
+// the script evaluation before the first screen. The phone build keeps Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
 module.exports = config;

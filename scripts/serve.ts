@@ -11,7 +11,7 @@ import { isPrecompressed, precompress, serveStatic } from './static-delivery';
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.quillet-build-stamp.json');
-const WATCHED = ['src', 'assets', 'app.config.ts', 'package.json'];
+const WATCHED = ['src', 'assets', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js', 'index.ts'];
 const BUILD_ENV: Record<string, string> = {
   QUILLET_RUNTIME_ENV: 'dev',
   QUILLET_API_URL_DEV: '/quilletapi-dev',

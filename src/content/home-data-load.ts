@@ -20,18 +20,32 @@ export async function fetchHomeData(): Promise<HomeData> {
 }
 
 let earlyLoad: Promise<HomeData> | null = null;
+let earlyData: HomeData | null = null;
 
 // Started by the shell the moment the token is stored, when the home tab is the first screen:
 // the same load the tab would start once mounted, only earlier. Taken once, by its first load.
 export function startEarlyHomeDataLoad(): void {
   if (earlyLoad) return;
-  earlyLoad = fetchHomeData();
-  // A load nobody takes (the tab closed first) must not end as an unhandled rejection.
-  earlyLoad.catch(() => undefined);
+  const load = fetchHomeData();
+  earlyLoad = load;
+  load.then(
+    (data) => {
+      if (earlyLoad === load) earlyData = data;
+    },
+    // A load nobody takes (the tab closed first) must not end as an unhandled rejection.
+    () => undefined,
+  );
+}
+
+// What the early load answered, when it has: the tab is drawn with it at once instead of empty
+// first. The tab still takes the load, which hands it the same data.
+export function loadedHomeData(): HomeData | null {
+  return earlyData;
 }
 
 export function takeHomeDataLoad(): Promise<HomeData> {
   const load = earlyLoad ?? fetchHomeData();
   earlyLoad = null;
+  earlyData = null;
   return load;
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { homeBanner, homeConfigGroup, homeGold, homeHotClass, homeNews, sysConfigAll } from '@/backend/api';
+import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { HomeScreen } from '@/content/home-screen';
 import { memorySecureStore } from '@/platform/secure-store-memory';
 import { colors } from '@/ui/colors';
@@ -190,6 +191,19 @@ it('shows the content when only the configuration reload fails', async () => {
   expect(await screen.findByText('课程九')).toBeTruthy();
   expect(screen.queryByText(FAIL_TEXT)).toBeNull();
   expect(console.log).toHaveBeenCalledWith('load sys config fail', expect.objectContaining({ message: 'config down' }));
+});
+
+it('is drawn with the answers of a load started before it mounted at its first render, and asks for nothing again', async () => {
+  answer({});
+  startEarlyHomeDataLoad();
+  await waitFor(() => expect(jest.mocked(sysConfigAll)).toHaveBeenCalled());
+  await act(async () => {});
+  renderRouter(routes, { initialUrl: '/' });
+  expect(screen.getByText('课程九')).toBeTruthy();
+  await act(async () => {});
+  expect(screen.getByText('平台新规解读')).toBeTruthy();
+  expect(homeBanner).toHaveBeenCalledTimes(1);
+  expect(sysConfigAll).toHaveBeenCalledTimes(1);
 });
 
 describe('banner carousel', () => {

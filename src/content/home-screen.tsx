@@ -15,7 +15,7 @@ import {
   shownCourseSections,
   type HomeData,
 } from '@/content/home-data';
-import { fetchHomeData, takeHomeDataLoad } from '@/content/home-data-load';
+import { fetchHomeData, loadedHomeData, takeHomeDataLoad } from '@/content/home-data-load';
 import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
@@ -35,7 +35,7 @@ export function HomeScreen() {
   const router = useRouter();
   const { navigateByLink } = useLinkNavigator();
   const [refreshing, setRefreshing] = useState(false);
-  const [homeData, setHomeData] = useState<HomeData>(EMPTY_HOME_DATA);
+  const [homeData, setHomeData] = useState<HomeData>(() => loadedHomeData() ?? EMPTY_HOME_DATA);
   const [errorText, setErrorText] = useState('');
   const minorMode = useMinorModeEnabled();
   // The tabs also sit under a deep-linked first screen; the dialog waits until home is in view.

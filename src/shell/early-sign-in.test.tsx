@@ -6,18 +6,25 @@ import { RootLayout } from '@/shell/root-layout';
 
 const mockLogin = jest.fn((params: Record<string, unknown>) => {
   void params;
-  return Promise.resolve({ Token: 'abc', User: {} });
+  return Promise.resolve<unknown>({ Token: 'abc', User: {} });
 });
 let mockConsent = true;
 
+const mockHomeRequest = jest.fn((path: string, answer: unknown) => {
+  void path;
+  return Promise.resolve(answer);
+});
+let mockOpensHome = false;
+
 jest.mock('@/backend/api', () => ({
   loginByDeviceId: (params: Record<string, unknown>) => mockLogin(params),
-  homeBanner: () => Promise.resolve([]),
-  homeGold: () => Promise.resolve([]),
-  homeHotClass: () => Promise.resolve([]),
-  homeNews: () => Promise.resolve({ Articles: [] }),
-  sysConfigAll: () => Promise.resolve([]),
+  homeBanner: () => mockHomeRequest('home/banner', []),
+  homeGold: () => mockHomeRequest('home/gold', []),
+  homeHotClass: () => mockHomeRequest('home/hot-class', []),
+  homeNews: () => mockHomeRequest('article/page', { Articles: [] }),
+  sysConfigAll: () => mockHomeRequest('config/all-sys', []),
 }));
+jest.mock('@/platform/launch-path', () => ({ launchOpensHome: () => Promise.resolve(mockOpensHome) }));
 jest.mock('@/ads/native-ad-module', () => ({
   getNativeAdModule: () => ({ getPrivacyConsentStatus: () => Promise.resolve(mockConsent) }),
 }));
@@ -34,7 +41,9 @@ function flush(): Promise<void> {
 
 beforeEach(() => {
   mockLogin.mockClear();
+  mockHomeRequest.mockClear();
   mockConsent = true;
+  mockOpensHome = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -46,10 +55,54 @@ test('without consent the early start sends no sign-in', async () => {
     start();
     const early = takeEarlySignIn();
     expect(await early?.consent).toBe(false);
-    await expect(early?.login).rejects.toThrow();
+    await expect(early?.signedIn).rejects.toThrow();
     expect(takeEarlySignIn()).toBeNull();
   });
   expect(mockLogin).not.toHaveBeenCalled();
+});
+
+type EarlyModules = {
+  early: typeof import('@/shell/early-sign-in');
+  session: typeof import('@/backend/session-store');
+};
+
+// A fresh copy of the entry's sign-in (it runs once per process) with the session store it writes.
+async function withFreshEarlySignIn(run: (modules: EarlyModules) => Promise<void>): Promise<void> {
+  await jest.isolateModulesAsync(async () => {
+    await run({
+      early: jest.requireActual<EarlyModules['early']>('@/shell/early-sign-in'),
+      session: jest.requireActual<EarlyModules['session']>('@/backend/session-store'),
+    });
+  });
+}
+
+test.each([
+  { launch: 'home', opensHome: true, homeRequests: ['home/banner', 'home/gold', 'home/hot-class', 'article/page', 'config/all-sys'] },
+  { launch: 'another screen', opensHome: false, homeRequests: [] },
+])('before React renders, the early sign-in stores the session; a launch on $launch sends $homeRequests.length home requests after it', async ({ opensHome, homeRequests }) => {
+  mockOpensHome = opensHome;
+  await withFreshEarlySignIn(async ({ early, session }) => {
+    early.startEarlySignIn();
+    await early.takeEarlySignIn()?.signedIn;
+    expect(await session.getLoginInfo()).toBe('Bearer abc');
+    expect(mockHomeRequest.mock.calls.map(([path]) => path)).toEqual(homeRequests);
+  });
+});
+
+test('an answer that comes after the gate stopped waiting stores nothing and starts no home request', async () => {
+  mockOpensHome = true;
+  let answer: (value: unknown) => void = () => undefined;
+  mockLogin.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  await withFreshEarlySignIn(async ({ early, session }) => {
+    early.startEarlySignIn();
+    const taken = early.takeEarlySignIn();
+    await flush();
+    taken?.abandon();
+    answer({ Token: 'late', User: {} });
+    await expect(taken?.signedIn).rejects.toThrow();
+    expect(await session.getLoginInfo()).toBeNull();
+    expect(mockHomeRequest).not.toHaveBeenCalled();
+  });
 });
 
 test('the sign-in started before React renders is the one the gate uses; a later mount signs in afresh', async () => {

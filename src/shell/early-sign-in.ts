@@ -1,29 +1,65 @@
 import { loginByDeviceId } from '@/backend/api';
 import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
+import { recordOf, textOf } from '@/backend/server-record';
+import { loginByToken, type UserRecord } from '@/backend/session-store';
+import { startEarlyHomeDataLoad } from '@/content/home-data-load';
+import { launchOpensHome } from '@/platform/launch-path';
 import { getDeviceIdAsync, getPrivacyConsentStatus } from '@/shell/device-identity';
 
-// The first sign-in attempt's consent question and request, in the order the attempt makes them.
-// `login` is only sent after consent, and only when an API address is configured.
-export type EarlySignIn = { consent: Promise<boolean>; login: Promise<unknown> };
+export const NO_TOKEN_MESSAGE = '登录接口未返回 Token';
+
+function tokenOf(answer: unknown): string {
+  return textOf(recordOf(answer).Token);
+}
+
+function userOf(answer: unknown): UserRecord {
+  const user = recordOf(answer).User;
+  return user !== null && typeof user === 'object' ? (user as UserRecord) : {};
+}
+
+// Stores the session a sign-in answer carries; an answer without a token is a failed sign-in.
+export async function storeSignIn(answer: unknown): Promise<void> {
+  const token = tokenOf(answer);
+  if (token === '') throw new Error(NO_TOKEN_MESSAGE);
+  await loginByToken(token, userOf(answer));
+}
+
+// The first sign-in attempt's consent question, then its request and the storing of the session
+// it answers with, in the order the attempt makes them. `login` is only sent after consent, and
+// only when an API address is configured. `abandon` is for an attempt that stops waiting (its
+// time-out, a newer attempt, the gate closing): an answer arriving afterwards is not stored.
+export type EarlySignIn = { consent: Promise<boolean>; signedIn: Promise<void>; abandon: () => void };
 
 let early: EarlySignIn | null = null;
 let started = false;
 
 // Run by the app's entry once the bundle is evaluated, before React first renders, so the sign-in
 // is under way while the screens mount. Once per process; the gate's initial attempt takes it.
+// When the launch opens home, its requests follow the stored token at once.
 export function startEarlySignIn(): void {
   if (started) return;
   started = true;
+  let abandoned = false;
+  const opensHome = launchOpensHome().catch(() => false);
   const consent = getPrivacyConsentStatus();
-  const login = consent.then(async (consented) => {
+  const signedIn = consent.then(async (consented) => {
     if (!consented || getRuntimeApiUrl() === '') throw new Error('sign-in not sent');
     const { type, plate, brand } = getRuntimePackInfo();
     const open = await getDeviceIdAsync();
-    return loginByDeviceId({ open, type, plate, brand });
+    const answer = await loginByDeviceId({ open, type, plate, brand });
+    if (abandoned) throw new Error('sign-in abandoned');
+    await storeSignIn(answer);
+    if ((await opensHome) && !abandoned) startEarlyHomeDataLoad();
   });
   // Whoever takes it handles its failure; one nobody takes must not end as an unhandled rejection.
-  login.catch(() => undefined);
-  early = { consent, login };
+  signedIn.catch(() => undefined);
+  early = {
+    consent,
+    signedIn,
+    abandon: () => {
+      abandoned = true;
+    },
+  };
 }
 
 export function takeEarlySignIn(): EarlySignIn | null {

@@ -2,12 +2,10 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { loginByDeviceId } from '@/backend/api';
-import { recordOf, textOf } from '@/backend/server-record';
 import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
-import { loginByToken, type UserRecord } from '@/backend/session-store';
 import { logInfo } from '@/platform/logger';
 import { getDeviceIdAsync, getPrivacyConsentStatus } from '@/shell/device-identity';
-import { takeEarlySignIn } from '@/shell/early-sign-in';
+import { storeSignIn, takeEarlySignIn, type EarlySignIn } from '@/shell/early-sign-in';
 
 export type GateStatus = 'loading' | 'blocked' | 'error' | 'ready';
 export type GateState = { status: GateStatus; message: string };
@@ -25,7 +23,6 @@ const ATTEMPT_MESSAGES: Record<AttemptReason, string> = {
 const BLOCKED_MESSAGE = '未获得网络权限，无法加载数据。请先同意隐私政策或开启网络权限后重试。';
 const NO_API_URL_MESSAGE = '未配置 API 地址。';
 const TIMEOUT_MESSAGE = '登录超时，请确认网络权限已开启后重试';
-const NO_TOKEN_MESSAGE = '登录接口未返回 Token';
 const FALLBACK_FAILURE_MESSAGE = '初始化失败，请检查 API 地址、设备信息或登录接口。';
 
 const MAX_AUTO_RETRIES = 3;
@@ -34,15 +31,6 @@ const RESUME_DELAY_MS = 600;
 const LOGIN_TIMEOUT_MS = 12000;
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function tokenOf(answer: unknown): string {
-  return textOf(recordOf(answer).Token);
-}
-
-function userOf(answer: unknown): UserRecord {
-  const user = recordOf(answer).User;
-  return user !== null && typeof user === 'object' ? (user as UserRecord) : {};
-}
 
 function failureMessageOf(failure: unknown): string {
   return failure instanceof Error && failure.message !== '' ? failure.message : FALLBACK_FAILURE_MESSAGE;
@@ -61,6 +49,7 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
   let lastAppState: AppStateStatus = AppState.currentState;
   let foregroundSubscription: NativeEventSubscription | null = null;
   let disposed = false;
+  let earlySignIn: EarlySignIn | null = null;
 
   function cancelRetryTimer(): void {
     if (retryTimer !== null) clearTimeout(retryTimer);
@@ -124,11 +113,16 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
     const isSuperseded = () => attempt !== attemptCounter;
     cancelTimeoutTimer();
     setState({ status: 'loading', message: ATTEMPT_MESSAGES[reason] });
-    // The first attempt takes over the sign-in the entry started before React rendered.
+    // The first attempt takes over the sign-in the entry started before React rendered; an
+    // attempt that stops waiting for it keeps a late answer from being stored.
     const early = reason === 'initial' ? takeEarlySignIn() : null;
+    if (early) earlySignIn = early;
     try {
       const consented = await (early?.consent ?? getPrivacyConsentStatus());
-      if (isSuperseded()) return;
+      if (isSuperseded()) {
+        early?.abandon();
+        return;
+      }
       if (!consented) {
         autoRetryCount = 0;
         setState({ status: 'blocked', message: BLOCKED_MESSAGE });
@@ -139,20 +133,22 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
         setState({ status: 'error', message: NO_API_URL_MESSAGE });
         return;
       }
-      const open = await getDeviceIdAsync();
-      // The abandoned request is not cancelled; the race simply stops listening to it.
-      const request = early?.login ?? loginByDeviceId({ open, type, plate, brand });
-      const answer = await Promise.race([request, startLoginTimeout()]);
-      if (isSuperseded()) return;
-      const token = tokenOf(answer);
-      if (token === '') throw new Error(NO_TOKEN_MESSAGE);
-      await loginByToken(token, userOf(answer));
+      // An abandoned request is not cancelled; the race simply stops listening to it.
+      if (early) {
+        await Promise.race([early.signedIn, startLoginTimeout()]);
+      } else {
+        const open = await getDeviceIdAsync();
+        const answer = await Promise.race([loginByDeviceId({ open, type, plate, brand }), startLoginTimeout()]);
+        if (isSuperseded()) return;
+        await storeSignIn(answer);
+      }
       if (isSuperseded()) return;
       onSignedIn();
       cancelTimeoutTimer();
       autoRetryCount = 0;
       setState({ status: 'ready', message: '登录成功。' });
     } catch (failure) {
+      early?.abandon();
       if (isSuperseded()) return;
       cancelTimeoutTimer();
       logInfo('login fail catch', failure);
@@ -180,6 +176,7 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
       disposed = true;
       // Raising the counter makes every attempt still in flight drop its result.
       attemptCounter += 1;
+      earlySignIn?.abandon();
       stopListening();
     },
   };
