@@ -307,11 +307,15 @@ function medianPhases(launches: LaunchMarks[]): Phase[] {
 
 // Bytes of everything loaded until home is drawn, as served and as gzip would carry it: exported
 // files by their precompressed copies, API answers by their body.
-function transferUntilHome(launch: LaunchMarks, dir: string): { files: number; rawBytes: number; gzipBytes: number; jsRawBytes: number } {
+// Raw and gzip are what a client without brotli would get; served is what Chromium received
+// (brotli where it was offered).
+function transferUntilHome(launch: LaunchMarks, dir: string) {
   let rawBytes = 0;
   let gzipBytes = 0;
   let jsRawBytes = 0;
+  let servedBytes = 0;
   for (const { name, encodedBodySize } of launch.timings) {
+    servedBytes += encodedBodySize;
     const pathname = decodeURIComponent(pathOf(name));
     const candidate = join(dir, pathname === '/' ? 'index.html' : pathname.slice(1));
     const file = existsSync(candidate) && statSync(candidate).isFile() ? candidate : null;
@@ -325,7 +329,7 @@ function transferUntilHome(launch: LaunchMarks, dir: string): { files: number; r
     gzipBytes += existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : body.length;
     if (pathname.endsWith('.js')) jsRawBytes += body.length;
   }
-  return { files: launch.timings.length, rawBytes, gzipBytes, jsRawBytes };
+  return { files: launch.timings.length, rawBytes, gzipBytes, jsRawBytes, servedBytes };
 }
 
 function requestsByPath(requests: Record<string, number>): Record<string, number> {
@@ -521,7 +525,7 @@ function report(figures: Figures): void {
     ['web start-up JS (until home)', `${bytes(sizes.webStartupJs.bytes)}, gzip ${bytes(sizes.webStartupJs.gzipBytes)}; template ${bytes(template.webStartupJs.bytes)} (${ratio(sizes.webStartupJs.bytes, template.webStartupJs.bytes)})`],
     ['web JS, all chunks', `${sizes.webAllJs.files} files, ${kb(sizes.webAllJs.bytes)}, gzip ${kb(sizes.webAllJs.gzipBytes)}`],
     ['web export', `${sizes.webExport.files} files, ${kb(sizes.webExport.bytes)}, ${sizes.webExport.fonts} fonts`],
-    ['transfer until home drawn', `${figures.transferUntilHome.files} requests, gzip ${bytes(figures.transferUntilHome.gzipBytes)}, raw ${bytes(figures.transferUntilHome.rawBytes)}`],
+    ['transfer until home drawn', `${figures.transferUntilHome.files} requests, gzip ${bytes(figures.transferUntilHome.gzipBytes)}, raw ${bytes(figures.transferUntilHome.rawBytes)}, as served ${bytes(figures.transferUntilHome.servedBytes)}`],
     ['Android Hermes bytecode', `${bytes(sizes.androidHermes.bytes)}; template ${bytes(template.androidHermes.bytes)} (${ratio(sizes.androidHermes.bytes, template.androidHermes.bytes)})`],
     ['Android export', `${sizes.androidExport.files} files, ${bytes(sizes.androidExport.bytes)}, ${sizes.androidExport.fonts} fonts; template ${bytes(template.androidExport.bytes)} (${ratio(sizes.androidExport.bytes, template.androidExport.bytes)})`],
     ['web-only libraries in Android', figures.webOnlyInAndroid.length === 0 ? 'none' : figures.webOnlyInAndroid.join(', ')],
