@@ -39,6 +39,9 @@ const server = http.createServer((req, res) => {
     if (path === '/api/teapot') return answer(res, 418, 'no body record');
     if (path === '/api/hang') return; // never answers
     if (path === '/api/drop') return req.socket.destroy();
+    if (path === '/api/empty') return res.writeHead(200).end();
+    if (path === '/api/text') return res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>维护中</html>');
+    if (path === '/api/null') return res.writeHead(200, { 'Content-Type': 'application/json' }).end('null');
     const status = /^\/api\/status\/(\d{3})$/.exec(path);
     if (status) return answer(res, Number(status[1]), {});
     answer(res, 200, { ok: true, path });
@@ -90,6 +93,7 @@ test('sends the fixed headers and the stored token exactly as stored', async () 
   await expect(get('/echo')).resolves.toEqual({ ok: true, path: '/api/echo' });
   const { headers } = seen[0];
   expect(headers['content-type']).toBe('application/json;charset=UTF-8');
+  expect(headers.accept).toBe('application/json, text/plain, */*');
   expect(headers.plate).toBe('3');
   expect(headers.version).toBe('57');
   expect(headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -106,9 +110,30 @@ test('encodes a Chinese value and a space as UTF-8 percent escapes', async () =>
   expect(seen[0].url).toBe('/api/search?q=%E8%B7%A8%E5%A2%83%20%E7%94%B5%E5%95%86&page=1');
 });
 
-test('posts a JSON body', async () => {
-  await post('user/phone/set', { Phone: '13800000000', Code: '123456' });
-  expect(seen[0]).toMatchObject({ method: 'POST', body: '{"Phone":"13800000000","Code":"123456"}' });
+test.each([
+  ['/echo', '/api/echo'],
+  ['echo', '/api/echo'],
+  ['/class/item/play-url?itemid=7', '/api/class/item/play-url?itemid=7'],
+])('the path %s names %s under the base URL', async (path, url) => {
+  await get(path);
+  expect(seen[0].url).toBe(url);
+});
+
+test.each([
+  ['a record as JSON', { Phone: '13800000000', Code: '123456' }, '{"Phone":"13800000000","Code":"123456"}'],
+  ['no body', undefined, ''],
+])('posts %s, with the fixed Content-Type', async (_name, body, sent) => {
+  await post('user/phone/set', body);
+  expect(seen[0]).toMatchObject({ method: 'POST', body: sent, headers: { 'content-type': 'application/json;charset=UTF-8' } });
+});
+
+// A body that is not JSON reaches the caller as its text.
+test.each([
+  ['empty', ''],
+  ['text', '<html>维护中</html>'],
+  ['null', null],
+])('the %s body resolves as %j', async (path, body) => {
+  await expect(get(path)).resolves.toBe(body);
 });
 
 test('a 404 rejects with status and body, shows no alert and keeps the token', async () => {
@@ -160,6 +185,44 @@ test.each([
   if (alerts) expect(showAlert).toHaveBeenCalledWith('请求失败', '网络错误，请检查客户端是否存在网络故障或服务端无法响应', [{ text: '确定' }]);
 });
 
+async function closedPort(): Promise<number> {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  return port;
+}
+
+test('a refused connection fails with the network text', async () => {
+  const before = mockBaseUrl;
+  mockBaseUrl = `http://127.0.0.1:${await closedPort()}/api/`;
+  // The base URL is read once per client: a fresh one for the closed port.
+  jest.resetModules();
+  const fresh = jest.requireActual<typeof import('@/backend/request-client')>('@/backend/request-client');
+  try {
+    await expect(fresh.get('echo', null, { silent: true })).rejects.toMatchObject({
+      message: '网络错误，请检查客户端是否存在网络故障或服务端无法响应',
+      detail: 'Network Error',
+      response: undefined,
+    });
+  } finally {
+    mockBaseUrl = before;
+  }
+});
+
+// The phone's fetch (expo's) rejects with a plain Error ("fetch failed: ..."), not a TypeError.
+test('a fetch that fails with a plain Error still reads as a network failure', async () => {
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    realFetch(input, init).catch((error: unknown) => {
+      throw new Error(`fetch failed: ${String(error)}`);
+    }),
+  );
+  const failure = await failureOf(get('drop'));
+  expect(failure).toMatchObject({ message: '网络错误，请检查客户端是否存在网络故障或服务端无法响应', response: undefined });
+  expect(showAlert).toHaveBeenCalledWith('请求失败', '网络错误，请检查客户端是否存在网络故障或服务端无法响应', [{ text: '确定' }]);
+});
+
 test('the 15000 ms time-out alerts "客户端出现错误", and nothing when silent', async () => {
   const started = Date.now();
   const [loud, quiet] = await Promise.all([failureOf(get('hang')), failureOf(get('hang', null, { silent: true }))]);
@@ -201,18 +264,15 @@ test.each([
 
 // Every text a user can read of a failure is Chinese; the server's own Msg goes first.
 test.each([
-  ['Network Error', 'ERR_NETWORK', undefined, '网络错误，请检查客户端是否存在网络故障或服务端无法响应'],
-  ['Network Error', undefined, undefined, '网络错误，请检查客户端是否存在网络故障或服务端无法响应'],
-  ['Request failed with status code 400', 'ERR_BAD_REQUEST', { status: 400, data: { msg: '手机号格式不对' } }, '手机号格式不对'],
-  ['Request failed with status code 400', 'ERR_BAD_REQUEST', { status: 400, data: { message: '请先绑定手机' } }, '请先绑定手机'],
-  ['Request failed with status code 500', 'ERR_BAD_RESPONSE', { status: 500, data: null }, '服务器发生错误，请检查服务器。'],
-  ['fetch failed', 'ERR_NETWORK', undefined, '网络错误，请检查客户端是否存在网络故障或服务端无法响应'],
-  ['timeout of 15000ms exceeded', 'ECONNABORTED', undefined, '请求超时，请检查网络后重试'],
-  ['timeout of 15000ms exceeded', 'ETIMEDOUT', undefined, '请求超时，请检查网络后重试'],
-  ['keystore locked', 'ERR_TOKEN_READ', undefined, '客户端出现错误'],
-  ['Request failed with status code 400', 'ERR_BAD_REQUEST', { status: 400, data: { Msg: '验证码已过期' } }, '验证码已过期'],
-  ['Request failed with status code 502', 'ERR_BAD_RESPONSE', { status: 502, data: '<html>' }, '网关错误。'],
-  ['Request failed with status code 502', 'ERR_BAD_RESPONSE', { status: 502, data: { msg: { toString: 0 } } }, '网关错误。'],
-])('"%s" (%s) reads as its Chinese text', (transportMessage, code, response, text) => {
-  expect(failureTextOf(transportMessage, code, response)).toBe(text);
+  [{ cause: 'network' }, '网络错误，请检查客户端是否存在网络故障或服务端无法响应'],
+  [{ cause: 'timeout' }, '请求超时，请检查网络后重试'],
+  [{ cause: 'client' }, '客户端出现错误'],
+  [{ answer: { status: 400, data: { msg: '手机号格式不对' } } }, '手机号格式不对'],
+  [{ answer: { status: 400, data: { message: '请先绑定手机' } } }, '请先绑定手机'],
+  [{ answer: { status: 400, data: { Msg: '验证码已过期' } } }, '验证码已过期'],
+  [{ answer: { status: 500, data: null } }, '服务器发生错误，请检查服务器。'],
+  [{ answer: { status: 502, data: '<html>' } }, '网关错误。'],
+  [{ answer: { status: 502, data: { msg: { toString: 0 } } } }, '网关错误。'],
+] as const)('%j reads as %s', (outcome, text) => {
+  expect(failureTextOf(outcome)).toBe(text);
 });

@@ -1,21 +1,21 @@
-import { AxiosError, create, isAxiosError, type AxiosInstance } from 'axios';
 import { router } from 'expo-router';
 
-import { bodyMessageOf, RequestFailure, type FailedRequest } from '@/backend/request-failure';
+import { bodyMessageOf, RequestFailure, type FailedRequest, type FailedResponse } from '@/backend/request-failure';
 import { getAppBuildNumber, getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { getLoginInfo, logout } from '@/backend/session-store';
 import { tansParams, type QueryParams } from '@/backend/tans-params';
 import { showAlert } from '@/platform/alert';
-import { HTTP_TRANSPORT } from '@/platform/http-transport';
+import { FETCH_OPTIONS } from '@/platform/http-transport';
 import { logInfo } from '@/platform/logger';
 
 export type RequestOptions = { silent?: boolean };
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    silent?: boolean;
-  }
-}
+// Why a request has no response: the client's own time-out, the transport (no connection, a
+// dropped socket: fetch rejected), or the client itself (the token or the body could not be read).
+export type NoResponseCause = 'timeout' | 'network' | 'client';
+
+// A finished request: the server's answer, or the cause of its absence with words for the log.
+type Outcome = { answer: FailedResponse } | { cause: NoResponseCause; detail: string };
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: '发出的请求有错误，服务器没有进行新建或修改数据的操作。',
@@ -35,107 +35,131 @@ export const NETWORK_ERROR_TEXT = '网络错误，请检查客户端是否存在
 export const CLIENT_ERROR_TEXT = '客户端出现错误';
 export const TIMEOUT_ERROR_TEXT = '请求超时，请检查网络后重试';
 
-const TRANSPORT_NETWORK_ERROR = 'Network Error';
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+const TIMEOUT_MS = 15000;
 
 export function statusMessageOf(status: number, statusText: string): string {
   return STATUS_MESSAGES[status] ?? statusText;
 }
 
-// The alert text for a failure without a response, from the transport's own message.
-export function noResponseTextOf(transportMessage: string): string {
-  return transportMessage === TRANSPORT_NETWORK_ERROR ? NETWORK_ERROR_TEXT : CLIENT_ERROR_TEXT;
+// The alert text for a failure without a response: only a transport failure names the network.
+export function noResponseTextOf(cause: NoResponseCause): string {
+  return cause === 'network' ? NETWORK_ERROR_TEXT : CLIENT_ERROR_TEXT;
 }
 
-// What the user may read of a failure: the server's own text, else a Chinese one; never the
-// transport's English ("Network Error", "timeout of 15000ms exceeded").
-export function failureTextOf(transportMessage: string, code: string | undefined, response?: { status: number; data: unknown }): string {
-  if (response) return bodyMessageOf(response.data) || STATUS_MESSAGES[response.status] || `请求失败（${response.status}）`;
-  if (code !== undefined && TIMEOUT_CODES.has(code)) return TIMEOUT_ERROR_TEXT;
-  if (transportMessage === TRANSPORT_NETWORK_ERROR || code === 'ERR_NETWORK') return NETWORK_ERROR_TEXT;
-  return CLIENT_ERROR_TEXT;
-}
-
-function toFailure(error: unknown): RequestFailure {
-  if (!isAxiosError(error)) {
-    const detail = error instanceof Error ? error.message : String(error);
-    return new RequestFailure(CLIENT_ERROR_TEXT, { method: 'GET', url: '', silent: false }, undefined, detail);
+// What the user may read of a failure: the server's own text, else a Chinese one.
+export function failureTextOf(outcome: { answer: { status: number; data: unknown } } | { cause: NoResponseCause }): string {
+  if ('answer' in outcome) {
+    const { status, data } = outcome.answer;
+    return bodyMessageOf(data) || STATUS_MESSAGES[status] || `请求失败（${status}）`;
   }
-  const request: FailedRequest = {
-    method: (error.config?.method ?? 'get').toUpperCase(),
-    url: error.config?.url ?? '',
-    silent: error.config?.silent === true,
+  if (outcome.cause === 'timeout') return TIMEOUT_ERROR_TEXT;
+  return outcome.cause === 'network' ? NETWORK_ERROR_TEXT : CLIENT_ERROR_TEXT;
+}
+
+type ClientSettings = { baseUrl: string; headers: Record<string, string> };
+
+let settings: ClientSettings | undefined;
+
+// Read once, when the first request is made, and kept for the process.
+function clientSettings(): ClientSettings {
+  settings ??= {
+    baseUrl: getRuntimeApiUrl(),
+    headers: {
+      // Every request carries it, GETs and bodiless POSTs too.
+      'Content-Type': 'application/json;charset=UTF-8',
+      // What the backend has always been sent; fetch alone would send */*.
+      Accept: 'application/json, text/plain, */*',
+      plate: String(getRuntimePackInfo().plate || 0),
+      version: getAppBuildNumber(),
+    },
   };
-  const response = error.response
-    ? { status: error.response.status, statusText: error.response.statusText, data: error.response.data }
-    : undefined;
-  return new RequestFailure(failureTextOf(error.message, error.code, response), request, response, error.message);
+  return settings;
+}
+
+// The path is relative to the base URL, with or without its leading "/".
+function urlOf(baseUrl: string, path: string): string {
+  if (!baseUrl || !path) return baseUrl || path;
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+// A body is JSON when it parses, else its text as it came (an empty body stays '').
+function bodyOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function headersWithToken(): Promise<Record<string, string>> {
+  const token = await getLoginInfo();
+  const { headers } = clientSettings();
+  return token ? { ...headers, Authorization: token } : headers;
+}
+
+async function exchange(method: 'GET' | 'POST', path: string, body: unknown): Promise<Outcome> {
+  let init: RequestInit;
+  try {
+    const headers = await headersWithToken();
+    init = { ...FETCH_OPTIONS, method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+  } catch (error) {
+    return { cause: 'client', detail: messageOf(error) };
+  }
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, TIMEOUT_MS);
+  try {
+    const response = await fetch(urlOf(clientSettings().baseUrl, path), { ...init, signal: controller.signal });
+    const data = bodyOf(await response.text());
+    return { answer: { status: response.status, statusText: response.statusText, data } };
+  } catch {
+    // Fetch rejects only when no answer came (or on the abort above), whatever its error type.
+    if (timedOut) return { cause: 'timeout', detail: `timeout of ${TIMEOUT_MS}ms exceeded` };
+    return { cause: 'network', detail: 'Network Error' };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function pathOf(url: string): string {
   return url.split('?')[0];
 }
 
-async function handleFailure(error: unknown): Promise<never> {
-  const failure = toFailure(error);
-  logInfo('------------- ajax error', failure.detail);
-  if (failure.response) {
-    const { status, statusText } = failure.response;
+async function failureOf(request: FailedRequest, outcome: Outcome): Promise<RequestFailure> {
+  if ('answer' in outcome) {
+    const { status, statusText } = outcome.answer;
+    const detail = `Request failed with status code ${status}`;
+    logInfo('------------- ajax error', detail);
     logInfo('error:', statusMessageOf(status, statusText));
-    logInfo(`请求错误 ${status}: ${pathOf(failure.request.url)}`);
+    logInfo(`请求错误 ${status}: ${pathOf(request.url)}`);
     if (status === 401 || status === 403) {
       await logout();
       router.replace('/');
     }
-  } else if (!failure.request.silent) {
-    showAlert('请求失败', noResponseTextOf(failure.detail), [{ text: '确定' }]);
+    return new RequestFailure(failureTextOf(outcome), request, outcome.answer, detail);
   }
-  throw failure;
+  logInfo('------------- ajax error', outcome.detail);
+  if (!request.silent) showAlert('请求失败', noResponseTextOf(outcome.cause), [{ text: '确定' }]);
+  return new RequestFailure(failureTextOf(outcome), request, undefined, outcome.detail);
 }
 
-function createClient(): AxiosInstance {
-  const client = create({
-    baseURL: getRuntimeApiUrl(),
-    timeout: 15000,
-    maxRedirects: 3,
-    ...HTTP_TRANSPORT,
-    headers: {
-      'Content-Type': 'application/json;charset=UTF-8',
-      plate: String(getRuntimePackInfo().plate || 0),
-      version: getAppBuildNumber(),
-    },
-  });
-  client.interceptors.request.use(async (config) => {
-    let token: string | null;
-    try {
-      token = await getLoginInfo();
-    } catch (error) {
-      // Keep the request's config (its `silent` flag above all) on the failure.
-      throw new AxiosError(error instanceof Error ? error.message : 'token read failed', 'ERR_TOKEN_READ', config);
-    }
-    if (token) config.headers.set('Authorization', token);
-    return config;
-  });
-  client.interceptors.response.use(undefined, handleFailure);
-  return client;
+async function send(method: 'GET' | 'POST', path: string, body: unknown, options?: RequestOptions): Promise<unknown> {
+  const outcome = await exchange(method, path, body);
+  if ('answer' in outcome && outcome.answer.status >= 200 && outcome.answer.status < 300) return outcome.answer.data;
+  throw await failureOf({ method, url: path, silent: options?.silent === true }, outcome);
 }
-
-let shared: AxiosInstance | undefined;
-
-function client(): AxiosInstance {
-  shared ??= createClient();
-  return shared;
-}
-
-// XHR drops Content-Type when the body is undefined; a null body keeps the fixed header.
-const NO_BODY = { data: null, transformRequest: [() => null] };
 
 export async function get(path: string, params?: QueryParams | null, options?: RequestOptions): Promise<unknown> {
-  const response = await client().get(path + tansParams(params), { ...NO_BODY, silent: options?.silent === true });
-  return response.data;
+  return send('GET', path + tansParams(params), undefined, options);
 }
 
 export async function post(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
-  const response = await client().post(path, body, { silent: options?.silent === true });
-  return response.data;
+  return send('POST', path, body, options);
 }

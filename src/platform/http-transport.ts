@@ -1,4 +1,3 @@
-import type { AxiosRequestConfig } from 'axios';
-
-// XHR on the phone; fetch under Node, where the request client's tests run.
-export const HTTP_TRANSPORT: Pick<AxiosRequestConfig, 'adapter' | 'fetchOptions'> = { adapter: ['xhr', 'fetch'] };
+// What the platform's fetch is given besides the request itself: the phone's stack sends every
+// request when it is made, so nothing.
+export const FETCH_OPTIONS: RequestInit = {};

@@ -2,9 +2,7 @@
 // headers, configs and tokens never reach the console.
 
 type RequestLike = {
-  isAxiosError?: boolean;
   message?: unknown;
-  config?: { method?: unknown; url?: unknown };
   request?: { method?: unknown; url?: unknown };
   response?: { status?: unknown };
 };
@@ -31,7 +29,7 @@ export function summarizeFailure(failure: unknown): FailureSummary {
   }
   const candidate = failure as RequestLike;
   const summary: FailureSummary = { message: textOf(candidate.message) ?? String(failure) };
-  const request = candidate.isAxiosError ? candidate.config : candidate.request;
+  const { request } = candidate;
   const method = textOf(request?.method);
   const path = pathOf(textOf(request?.url));
   const status = candidate.response?.status;
@@ -42,11 +40,7 @@ export function summarizeFailure(failure: unknown): FailureSummary {
 }
 
 function describe(value: unknown): unknown {
-  if (value instanceof Error) return summarizeFailure(value);
-  if (value !== null && typeof value === 'object' && (value as RequestLike).isAxiosError) {
-    return summarizeFailure(value);
-  }
-  return value;
+  return value instanceof Error ? summarizeFailure(value) : value;
 }
 
 export function logInfo(tag: string, value?: unknown): void {
