@@ -4,13 +4,40 @@ import { boundHtml, boundHtmlText, HTML_LIMITS } from '@/platform/bounded-html';
 
 const VOID = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'wbr', 'source']);
 
-// The deepest nesting of elements in the output, read by plain counting.
+// A script's or style's content is text to an HTML parser, "<img" and "<div>" in it included.
+function withoutRawText(html: string): string {
+  return html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1>/gi, '');
+}
+
+type Tag = { closing: boolean; name: string; selfClosing: boolean };
+
+// The tags of the output, read by plain counting: a tag runs from "<" and a letter to the next
+// ">", as HTML parsers read it.
+function tagsOf(html: string): Tag[] {
+  const markup = withoutRawText(html);
+  const tags: Tag[] = [];
+  let at = markup.indexOf('<');
+  while (at >= 0) {
+    const end = markup.indexOf('>', at);
+    if (end < 0) break;
+    const tag = /^<(\/?)([a-zA-Z][^\s/>]*)/.exec(markup.slice(at, end + 1));
+    if (tag) tags.push({ closing: tag[1] === '/', name: tag[2].toLowerCase(), selfClosing: markup[end - 1] === '/' });
+    at = markup.indexOf('<', tag ? end : at + 1);
+  }
+  return tags;
+}
+
+function picturesOf(html: string): number {
+  return tagsOf(html).filter(({ closing, name }) => !closing && name === 'img').length;
+}
+
+// The deepest nesting of elements in the output.
 function depthOf(html: string): number {
   let depth = 0;
   let deepest = 0;
-  for (const match of html.matchAll(/<(\/?)([a-zA-Z][a-zA-Z0-9-]*)[^<>]*?(\/?)>/g)) {
-    if (match[1] === '/') depth -= 1;
-    else if (!VOID.has(match[2].toLowerCase()) && match[3] !== '/') depth += 1;
+  for (const { closing, name, selfClosing } of tagsOf(html)) {
+    if (closing) depth -= 1;
+    else if (!VOID.has(name) && !selfClosing) depth += 1;
     deepest = Math.max(deepest, depth);
   }
   return deepest;
@@ -75,6 +102,8 @@ test.each([
   ['an unclosed comment', `<p>x</p><!--${'<p>'.repeat(100_000)}`],
   ['an unclosed script', `<p>x</p><script>${'<'.repeat(300_000)}`],
   ['stray end tags', '</div></p>'.repeat(100_000)],
+  ['tags whose names hold other characters', '<x!><a<b><c.d>'.repeat(2_000)],
+  ['tags with long names', `<${'n'.repeat(100)}>`.repeat(5_000)],
 ])('%s is read in one pass', (_name, html) => {
   const bounded = boundHtml(html);
   expect(depthOf(bounded)).toBeLessThanOrEqual(HTML_LIMITS.maxDepth);
@@ -90,7 +119,7 @@ test('any tag soup comes out within the limits', () => {
   fc.assert(
     fc.property(fc.array(piece, { maxLength: 300 }), (pieces) => {
       const bounded = boundHtml(pieces.join(''), limits);
-      return depthOf(bounded) <= limits.maxDepth && (bounded.match(/<img/g) ?? []).length <= limits.maxPictures && bounded.length <= limits.maxChars + 5 * 10;
+      return depthOf(bounded) <= limits.maxDepth && picturesOf(bounded) <= limits.maxPictures && bounded.length <= limits.maxChars + 5 * 10;
     }),
   );
 });

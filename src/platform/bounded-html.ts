@@ -19,7 +19,10 @@ const CLOSES_PARAGRAPH = new Set([
 // An element of this name ends an open sibling of the same kinds.
 const CLOSES_SIBLING: Record<string, string[]> = { li: ['li'], dt: ['dt', 'dd'], dd: ['dt', 'dd'], tr: ['tr', 'td', 'th'], td: ['td', 'th'], th: ['td', 'th'], option: ['option'] };
 
-const TAG_START = /^<(\/?)([a-zA-Z][a-zA-Z0-9-]{0,63})(?=[\s/>])/;
+// A tag's name runs to a space, "/" or ">", as HTML parsers read it: "<x!>" and "<a<b>" are
+// elements to a renderer, so they count towards the depth here too.
+const TAG_NAME = /^[^\s/>]+/;
+const LETTER = /^[a-zA-Z]$/;
 
 type Token = { kind: 'text' | 'open' | 'close' | 'skip'; raw: string; name: string; selfClosing: boolean };
 
@@ -51,14 +54,16 @@ class HtmlScanner {
       const end = html.indexOf('-->', at + 4);
       return { kind: 'skip', raw: html.slice(at, end < 0 ? html.length : end + 3), name: '', selfClosing: false };
     }
-    const tag = TAG_START.exec(html.slice(at, at + 70));
+    const closing = html[at + 1] === '/';
+    const isTag = LETTER.test(html.charAt(at + (closing ? 2 : 1)));
     const isDeclaration = html[at + 1] === '!' || html[at + 1] === '?';
-    if (!tag && !isDeclaration) return this.text(at);
+    if (!isTag && !isDeclaration) return this.text(at);
     const end = this.nextGreaterThan(at);
     if (end < 0) return this.text(at);
     const raw = html.slice(at, end + 1);
-    if (!tag) return { kind: 'skip', raw, name: '', selfClosing: false };
-    return { kind: tag[1] === '/' ? 'close' : 'open', raw, name: tag[2].toLowerCase(), selfClosing: raw.endsWith('/>') };
+    if (!isTag) return { kind: 'skip', raw, name: '', selfClosing: false };
+    const name = (TAG_NAME.exec(raw.slice(closing ? 2 : 1)) ?? [''])[0].toLowerCase();
+    return { kind: closing ? 'close' : 'open', raw, name, selfClosing: raw.endsWith('/>') };
   }
 
   // The end of a raw-text element's content: its end tag, or the end of the input.
