@@ -170,38 +170,13 @@ function watchRejections(): void {
   });
 }
 
-// Time-outs without waiting: page.clock fakes the page's timers, performance.now and Date.
-// Axios 1.22's XHR adapter, in a browser with cookieStore (Chromium on 127.0.0.1), reads the
-// XSRF cookie first and holds the request's limit on its own setTimeout against performance.now,
-// so fastForward ends the request as the limit would. Elsewhere the adapter leaves the limit to
-// the XHR's native timer, which the fake clock cannot move; this init script puts that timer on
-// the page's setTimeout too (firing `timeout`, then aborting, as the browser does), so the case
-// works either way. The delayed answer of the local API arrives long after and is ignored.
-// (No named function expressions here: the script is sent as source, without tsx's helpers.)
-function timeoutsOnPageClock(): void {
-  const timeout = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'timeout');
-  const send = XMLHttpRequest.prototype.send;
-  if (!timeout?.get || !timeout.set) return;
-  const { get, set } = timeout;
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-    const limit = Number(get.call(this));
-    if (limit > 0) {
-      set.call(this, 0);
-      const timer = setTimeout(() => {
-        if (this.readyState === XMLHttpRequest.DONE) return;
-        this.dispatchEvent(new ProgressEvent('timeout'));
-        this.abort();
-      }, limit);
-      this.addEventListener('loadend', () => clearTimeout(timer));
-    }
-    return send.call(this, body);
-  };
-}
-
 async function allSeen(page: Page, texts: string[], timeoutMs: number): Promise<void> {
   for (const text of texts) await page.getByText(text).filter({ visible: true }).first().waitFor({ timeout: timeoutMs });
 }
 
+// Time-outs without waiting: page.clock fakes the page's timers, performance.now and Date. The
+// request client holds its limit on setTimeout, so fastForward ends the request as the limit
+// would. The delayed answer of the local API arrives long after and is ignored.
 // Each time the faulty request goes out, the page's clock jumps past the client's limit.
 async function runTimeOut(page: Page, screen: FaultScreen, fault: FaultCase, sent: () => number): Promise<void> {
   for (let round = 0; round < (fault.rounds ?? screen.timeoutRounds); round += 1) {
@@ -262,8 +237,10 @@ async function runCase(browser: Browser, baseUrl: string, screen: FaultScreen, f
   let armed = !fault.before;
   let faultySent = 0;
   const mediaCounts = new Map<string, number>();
+  // Only the app's own requests count: the page /article/1 ends like the API's article/1.
   page.on('request', (sent) => {
-    if (armed && viaApi && endsWithPath(sent.url(), fault.request)) faultySent += 1;
+    const byApp = sent.resourceType() === 'fetch' || sent.resourceType() === 'xhr';
+    if (armed && viaApi && byApp && endsWithPath(sent.url(), fault.request)) faultySent += 1;
   });
   let mediaFaults = true;
   if (fault.media) {
@@ -279,7 +256,6 @@ async function runCase(browser: Browser, baseUrl: string, screen: FaultScreen, f
   try {
     if (clocked) {
       await page.clock.install();
-      await page.addInitScript(timeoutsOnPageClock);
     }
     await page.addInitScript(watchRejections);
     // Init scripts run in frames too; a framed error page has no storage of its own.
