@@ -8,6 +8,7 @@ import { isRequestFailure, type RequestFailure } from '@/backend/request-failure
 import { getLoginInfo, loginByToken } from '@/backend/session-store';
 import { showAlert } from '@/platform/alert';
 import { memorySecureStore } from '@/platform/secure-store-memory';
+import { closedPort } from '@/testing/closed-port';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -184,14 +185,6 @@ test.each([
   expect(showAlert).toHaveBeenCalledTimes(alerts);
   if (alerts) expect(showAlert).toHaveBeenCalledWith('请求失败', '网络错误，请检查客户端是否存在网络故障或服务端无法响应', [{ text: '确定' }]);
 });
-
-async function closedPort(): Promise<number> {
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const port = (closed.address() as AddressInfo).port;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-  return port;
-}
 
 test('a refused connection fails with the network text', async () => {
   const before = mockBaseUrl;

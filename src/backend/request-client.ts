@@ -52,8 +52,7 @@ export function failureTextOf(outcome: { answer: { status: number; data: unknown
     const { status, data } = outcome.answer;
     return bodyMessageOf(data) || STATUS_MESSAGES[status] || `请求失败（${status}）`;
   }
-  if (outcome.cause === 'timeout') return TIMEOUT_ERROR_TEXT;
-  return outcome.cause === 'network' ? NETWORK_ERROR_TEXT : CLIENT_ERROR_TEXT;
+  return outcome.cause === 'timeout' ? TIMEOUT_ERROR_TEXT : noResponseTextOf(outcome.cause);
 }
 
 type ClientSettings = { baseUrl: string; headers: Record<string, string> };

@@ -9,6 +9,7 @@ import 'whatwg-fetch';
 import { get } from '@/backend/request-client';
 import { getLoginInfo } from '@/backend/session-store';
 import { showAlert } from '@/platform/alert';
+import { closedPort } from '@/testing/closed-port';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -76,14 +77,6 @@ test('a token that cannot be read keeps the request silent', async () => {
   expect(showAlert).toHaveBeenCalledWith('请求失败', '客户端出现错误', [{ text: '确定' }]);
   expect(seen).toHaveLength(0);
 });
-
-async function closedPort(): Promise<number> {
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const port = (closed.address() as AddressInfo).port;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-  return port;
-}
 
 // The transport's own words ("Network request failed") never reach the user.
 test('a refused connection fails with the Chinese network text', async () => {

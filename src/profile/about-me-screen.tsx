@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,17 +6,16 @@ import { showAlert } from '@/platform/alert';
 import { getBuildConfig } from '@/platform/build-config';
 import { channelInfoMessage, collectChannelInfo, getAppVersionName, nextTapCount } from '@/profile/channel-info';
 import { getDeviceIdAsync } from '@/shell/device-identity';
-import { AppIcon } from '@/ui/app-icon';
+import { AppIcon, type AppIconName } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { spokenParts } from '@/ui/spoken-label';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
-type IconName = ComponentProps<typeof AppIcon>['name'];
 type Tone = 'default' | 'warm';
 
 const WARM = '#f08a24';
 
-function InfoCard({ icon, title, tone = 'default', children }: { icon: IconName; title: string; tone?: Tone; children: ReactNode }) {
+function InfoCard({ icon, title, tone = 'default', children }: { icon: AppIconName; title: string; tone?: Tone; children: ReactNode }) {
   const warm = tone === 'warm';
   return (
     <View style={[styles.card, warm && styles.cardWarm]}>

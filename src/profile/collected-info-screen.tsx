@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InfoCard, InfoListHead, infoListStyles, LabelledLine, type IconName } from '@/profile/info-list-parts';
+import { InfoCard, InfoListHead, infoListStyles, LabelledLine } from '@/profile/info-list-parts';
 import { APP_COLLECTED_INFO, SDK_COLLECTED_INFO, sectionName, type CollectedSection } from '@/profile/personal-info-lists';
-import { AppIcon } from '@/ui/app-icon';
+import { AppIcon, type AppIconName } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
-function InfoGroup({ icon, title, sections }: { icon: IconName; title: string; sections: readonly CollectedSection[] }) {
+function InfoGroup({ icon, title, sections }: { icon: AppIconName; title: string; sections: readonly CollectedSection[] }) {
   return (
     <View style={styles.group}>
       <View style={styles.groupHead}>

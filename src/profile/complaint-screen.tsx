@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -6,11 +6,9 @@ import { copyText } from '@/platform/clipboard';
 import { logInfo } from '@/platform/logger';
 import { openUrl } from '@/platform/url-opener';
 import { complaintMailAddress, getComplaintMailbox } from '@/profile/complaint-mail';
-import { AppIcon } from '@/ui/app-icon';
+import { AppIcon, type AppIconName } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
-
-type IconName = ComponentProps<typeof AppIcon>['name'];
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -35,7 +33,7 @@ function Step({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ActionButton({ label, icon, filled, onPress }: { label: string; icon: IconName; filled?: boolean; onPress: () => void }) {
+function ActionButton({ label, icon, filled, onPress }: { label: string; icon: AppIconName; filled?: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,12 +1,11 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/ui/app-icon';
+import { AppIcon, type AppIconName } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 
-export type IconName = ComponentProps<typeof AppIcon>['name'];
 
-export function InfoListHead({ icon, title, text }: { icon: IconName; title: string; text: string }) {
+export function InfoListHead({ icon, title, text }: { icon: AppIconName; title: string; text: string }) {
   return (
     <View style={styles.head}>
       <AppIcon name={icon} size={44} color={colors.brand} />

@@ -113,16 +113,13 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
     const isSuperseded = () => attempt !== attemptCounter;
     cancelTimeoutTimer();
     setState({ status: 'loading', message: ATTEMPT_MESSAGES[reason] });
-    // The first attempt takes over the sign-in the entry started before React rendered; an
-    // attempt that stops waiting for it keeps a late answer from being stored.
+    // The first attempt takes over the sign-in the entry started before React rendered; however
+    // the attempt ends, a late answer is not stored (after a success none is left to come).
     const early = reason === 'initial' ? takeEarlySignIn() : null;
     if (early) earlySignIn = early;
     try {
       const consented = await (early?.consent ?? getPrivacyConsentStatus());
-      if (isSuperseded()) {
-        early?.abandon();
-        return;
-      }
+      if (isSuperseded()) return;
       if (!consented) {
         autoRetryCount = 0;
         setState({ status: 'blocked', message: BLOCKED_MESSAGE });
@@ -148,7 +145,6 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
       autoRetryCount = 0;
       setState({ status: 'ready', message: '登录成功。' });
     } catch (failure) {
-      early?.abandon();
       if (isSuperseded()) return;
       cancelTimeoutTimer();
       logInfo('login fail catch', failure);
@@ -161,6 +157,8 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
       }
       autoRetryCount = 0;
       setState({ status: 'error', message: failureMessageOf(failure) });
+    } finally {
+      early?.abandon();
     }
   }
 
