@@ -1,3 +1,21 @@
+// The browser build swaps the `./useLinking` that expo-router's NavigationContainer requires (see
+// resolveRequest below). If an upgrade moves either file, the swap would match nothing and browser
+// Back would quietly reload home again, so the bundler refuses to start instead.
+{
+  const fs = require('node:fs');
+  const { dirname } = require('node:path');
+  const container = `${dirname(require.resolve('expo-router/package.json'))}/build/fork/NavigationContainer.js`;
+  const swapped = `${dirname(container)}/useLinking.js`;
+  const source = fs.existsSync(container) ? fs.readFileSync(container, 'utf8') : '';
+  if (!source.includes('require("./useLinking")') || !fs.existsSync(swapped)) {
+    throw new Error(
+      `metro.config.js: expected ${container} to require ./useLinking (${swapped}). ` +
+        'src/platform/browser-history.web.ts replaces that module in the browser build; ' +
+        'find where this expo-router keeps its linking hook and point the swap there.',
+    );
+  }
+}
+
 // Expo's defaults, one module swapped in the browser build (see src/platform/browser-history.web.ts)
 // and lazily run modules in the browser.
 const path = require('node:path');

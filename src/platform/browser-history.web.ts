@@ -6,7 +6,7 @@
 // (see metro.config.js); on Android there is no browser history and nothing changes.
 import { useMemo, type RefObject } from 'react';
 import { getInitialURLWithTimeout, series, useLinking as useExpoLinking } from 'expo-router/build/fork/useLinking';
-import type { NavigationContainerRef, ParamListBase } from 'expo-router/build/react-navigation/native';
+import type { NavigationContainerRef, ParamListBase } from 'expo-router/react-navigation';
 
 export { getInitialURLWithTimeout, series };
 
