@@ -1,7 +1,7 @@
 import { showInterstitialAd } from '@/ads/ad-service';
 import { readArticleAdFrequency, readStoredCount, recordArticleReadAndMaybeShowInterstitialAd, type PacingOutcome } from '@/ads/article-pacing';
 import { setCachedSysConfigList } from '@/backend/sys-config';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { fc, fuzzReader, isBoolean, isOptional, isText, serverJson, storedText } from '@/testing/fuzz';
 
 jest.mock('@/backend/api', () => ({ sysConfigAll: jest.fn() }));

@@ -2,7 +2,7 @@ import { showInterstitialAd } from '@/ads/ad-service';
 import { readArticleAdFrequency, recordArticleReadAndMaybeShowInterstitialAd } from '@/ads/article-pacing';
 import { sysConfigAll } from '@/backend/api';
 import { setCachedSysConfigList } from '@/backend/sys-config';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('@/backend/api', () => ({ sysConfigAll: jest.fn() }));
 jest.mock('@/ads/ad-service', () => ({ showInterstitialAd: jest.fn() }));

@@ -7,7 +7,7 @@ import { failureTextOf, get, post } from '@/backend/request-client';
 import { isRequestFailure, type RequestFailure } from '@/backend/request-failure';
 import { getLoginInfo, loginByToken } from '@/backend/session-store';
 import { showAlert } from '@/platform/alert';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { closedPort } from '@/testing/closed-port';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));

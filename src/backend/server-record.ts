@@ -18,8 +18,14 @@ export function listOf(value: unknown): ServerRecord[] {
   return value.filter((element) => element !== null && typeof element === 'object').map(recordOf);
 }
 
-// A number written as a number, a numeric text or a boolean; anything else, NaN included, is 0.
-export function numberOf(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : value === true ? 1 : 0;
+// A number written as a number or a numeric text (blank text is 0); anything else, booleans,
+// NaN and infinities included, is 0.
+export function numericOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
   return Number.isFinite(number) ? number : 0;
+}
+
+// As numericOf, but a flag sent as a boolean counts: true is 1.
+export function numericOrFlagOf(value: unknown): number {
+  return value === true ? 1 : numericOf(value);
 }

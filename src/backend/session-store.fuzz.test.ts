@@ -1,5 +1,5 @@
 import { getParsedUserInfo } from '@/backend/session-store';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { fuzzReader, storedText } from '@/testing/fuzz';
 
 const USER_KEYS = ['ID', 'UserID', 'OpenID', 'Open', 'Phone', 'Avatar', 'FavCount', 'MemberType', 'ADType'];

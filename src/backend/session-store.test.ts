@@ -7,7 +7,7 @@ import {
   resetIsFirst,
   setIsFirst,
 } from '@/backend/session-store';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 test('stores the token with its scheme and keeps the user record after logout', async () => {
   await loginByToken('abc.def', { ID: 42, Phone: '' });

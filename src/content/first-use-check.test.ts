@@ -1,6 +1,6 @@
 import { homeConfigGroup } from '@/backend/api';
 import { readIdentityOptions } from '@/content/first-use-check';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('@/backend/api', () => ({ homeConfigGroup: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { homeConfigGroup } from '@/backend/api';
 import { getIsFirst } from '@/backend/session-store';
-import { listOf, numberOf, textOf } from '@/backend/server-record';
+import { listOf, numericOrFlagOf, textOf } from '@/backend/server-record';
 import { idOf, type Id } from '@/content/card-records';
 import { logInfo } from '@/platform/logger';
 
@@ -27,7 +27,7 @@ export function readIdentityOptions(body: unknown): IdentityOptionRecord[] {
     Icon: textOf(option.Icon),
     Title: textOf(option.Title),
     Info: textOf(option.Info),
-    Type: numberOf(option.Type),
+    Type: numericOrFlagOf(option.Type),
     Link: textOf(option.Link),
     BtnLink: textOf(option.BtnLink),
     BtnText: textOf(option.BtnText),

@@ -1,4 +1,4 @@
-import { startProcess } from '@/content/first-use-process';
+import { startProcess } from '@/testing/first-use-process';
 
 jest.mock('@/backend/api', () => ({
   homeBanner: jest.fn(),

@@ -1,4 +1,4 @@
-import { device, startProcess, type TestingLibrary } from '@/content/first-use-process';
+import { device, startProcess, type TestingLibrary } from '@/testing/first-use-process';
 
 jest.mock('@/backend/api', () => ({
   homeBanner: jest.fn(),

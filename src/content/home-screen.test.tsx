@@ -5,7 +5,7 @@ import { Dimensions, ScrollView, Text } from 'react-native';
 import { homeBanner, homeConfigGroup, homeGold, homeHotClass, homeNews, sysConfigAll } from '@/backend/api';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { HomeScreen } from '@/content/home-screen';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { colors } from '@/ui/colors';
 
 jest.mock('@/backend/api', () => ({

@@ -1,5 +1,5 @@
 import { buildStorageKey, getUnlockedCourseItemIds, markCourseItemUnlockedByAd, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { anyText, fc, fuzzReader, isFiniteNumber, isListOf, storedText } from '@/testing/fuzz';
 
 const COURSE_IDS = [1, 2, 12, -1, 0];

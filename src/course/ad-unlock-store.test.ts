@@ -4,7 +4,7 @@ import {
   markCourseItemUnlockedByAd,
   resetUnlockedCourseItemIds,
 } from '@/course/ad-unlock-store';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 const stored = (key: string): unknown => JSON.parse(memorySecureStore.values.get(key) ?? 'null');
 

@@ -1,6 +1,6 @@
 // Records of the course detail screen, read from server bodies, and the values derived from them.
 
-import { listOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
+import { listOf, numericOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
 import { encodeTextComponent } from '@/backend/uri-component';
 import { decimalIdOf } from '@/shell/route-id';
 
@@ -33,12 +33,6 @@ export const GUEST_USER_KEY = 'guest';
 // Why nothing plays while minor mode is on, in the words of the minor-mode page.
 export const MINOR_MODE_NOTICE = '未成年人模式下，无法进行观看视频等操作';
 
-// A number, or decimal text of one; anything else (blank text too) is 0.
-export function numberOf(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
 export function courseIdOfParam(param: unknown): number {
   return decimalIdOf(param);
 }
@@ -46,25 +40,25 @@ export function courseIdOfParam(param: unknown): number {
 export function readLesson(value: unknown): LessonRecord {
   const record = recordOf(value);
   return {
-    ID: numberOf(record.ID),
+    ID: numericOf(record.ID),
     Title: textOf(record.Title),
-    ContentType: numberOf(record.ContentType),
+    ContentType: numericOf(record.ContentType),
     ContentURL: textOf(record.ContentURL),
-    ViewCount: numberOf(record.ViewCount),
+    ViewCount: numericOf(record.ViewCount),
     IsLock: record.IsLock === true,
   };
 }
 
 function readCourseClass(record: ServerRecord): CourseClass {
   return {
-    ID: numberOf(record.ID),
+    ID: numericOf(record.ID),
     Title: textOf(record.Title),
     Conver: textOf(record.Conver),
-    ViewCount: numberOf(record.ViewCount),
+    ViewCount: numericOf(record.ViewCount),
     Introduction: textOf(record.Introduction),
     // Only the number 1 marks a course paid: a lenient read would skip the ad for "01" or true.
-    MustPaid: typeof record.MustPaid === 'number' ? numberOf(record.MustPaid) : 0,
-    Price: numberOf(record.Price),
+    MustPaid: typeof record.MustPaid === 'number' ? numericOf(record.MustPaid) : 0,
+    Price: numericOf(record.Price),
   };
 }
 
@@ -85,7 +79,7 @@ export function playUrlOf(body: unknown): string {
 }
 
 export function userAdTypeOf(user: unknown): number {
-  return numberOf(recordOf(user).ADType);
+  return numericOf(recordOf(user).ADType);
 }
 
 const USER_KEY_FIELDS = ['ID', 'UserID', 'OpenID', 'Open', 'Phone'] as const;
@@ -113,7 +107,7 @@ export function readContactEntry(body: unknown): ContactEntry | null {
   const entry = listOf(titleUrlList(body)).find((item) => item.Key === 'ContractUs');
   if (!entry) return null;
   return {
-    Type: numberOf(entry.Type),
+    Type: numericOf(entry.Type),
     Link: textOf(entry.Link),
     Title: textOf(entry.Title),
     BtnLink: textOf(entry.BtnLink),

@@ -15,7 +15,7 @@ import {
 import { setCachedSysConfigList } from '@/backend/sys-config';
 import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
 import { CourseDetailScreen } from '@/course/course-detail-screen';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('@/backend/api', () => ({
   checkLoginInfo: jest.fn(),

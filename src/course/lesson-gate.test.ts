@@ -3,7 +3,7 @@ import { ensureSysConfigListLoaded, shouldDisableAdsForReview } from '@/backend/
 import { getUnlockedCourseItemIds } from '@/course/ad-unlock-store';
 import { AD_SETTLE_MS, passLessonGate, type LessonGateInput } from '@/course/lesson-gate';
 import { showAlert } from '@/platform/alert';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('@/ads/ad-service', () => ({ showRewardedAd: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { exitApplication } from '@/platform/exit-app';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { LogoffScreen } from '@/profile/logoff-screen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

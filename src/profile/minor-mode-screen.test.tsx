@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Modal } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { MinorModeScreen } from '@/profile/minor-mode-screen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -1,5 +1,5 @@
 import { getMinorModeState, readMinorModeState } from '@/profile/minor-mode-store';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { fuzzReader, isBoolean, isRecordOf, isText, storedText } from '@/testing/fuzz';
 
 const isMinorModeState = isRecordOf({ enabled: isBoolean, password: isText });

@@ -1,4 +1,4 @@
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/profile/minor-mode-store';
 
 const KEY = 'minor_mode_state';

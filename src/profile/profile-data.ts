@@ -1,5 +1,5 @@
 // Reading the profile's server records, and the addresses and texts it derives from them.
-import { listOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
+import { listOf, numericOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
 import { encodeTextComponent, wellFormedText } from '@/backend/uri-component';
 import type { LinkRecord } from '@/shell/link-navigator';
 
@@ -21,13 +21,6 @@ export const APP_PACKAGE_ID = 'com.brenvik.quillet.lumo';
 const AGREEMENT_PATH = '/tavlo/agreement-quillet.html';
 const PRIVACY_PATH = '/tavlo/privacy-quillet.html';
 
-function numberOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  // Blank text reads as 0 like any other text that is no number.
-  if (typeof value === 'string' && Number.isFinite(Number(value))) return Number(value);
-  return 0;
-}
-
 // An empty answer means no user at all.
 export function readProfileUser(body: unknown): ProfileUser | null {
   const record = recordOf(body);
@@ -36,8 +29,8 @@ export function readProfileUser(body: unknown): ProfileUser | null {
     ID: textOf(record.ID),
     Phone: textOf(record.Phone).trim(),
     Avatar: textOf(record.Avatar),
-    FavCount: numberOf(record.FavCount),
-    MemberType: numberOf(record.MemberType),
+    FavCount: numericOf(record.FavCount),
+    MemberType: numericOf(record.MemberType),
   };
 }
 
@@ -47,7 +40,7 @@ function readTitleUrlItem(record: ServerRecord): TitleUrlItem {
     Title: textOf(record.Title),
     Icon: textOf(record.Icon),
     Link: textOf(record.Link),
-    Type: numberOf(record.Type),
+    Type: numericOf(record.Type),
     BtnLink: textOf(record.BtnLink),
     BtnText: textOf(record.BtnText),
   };

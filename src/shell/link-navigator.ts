@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
-import { numberOf, recordOf, textOf } from '@/backend/server-record';
+import { numericOrFlagOf, recordOf, textOf } from '@/backend/server-record';
 import { logInfo } from '@/platform/logger';
 import { isOpenableOutside } from '@/platform/outside-address';
 import { openUrl } from '@/platform/url-opener';
@@ -46,7 +46,7 @@ const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 export function toLinkRecord(source: unknown, targetKey: 'LinkURL' | 'Link' = 'LinkURL'): LinkRecord {
   const record = recordOf(source);
   return {
-    Type: numberOf(record.Type),
+    Type: numericOrFlagOf(record.Type),
     LinkURL: textOf(record[targetKey]),
     Title: textOf(record.Title),
     BtnLink: textOf(record.BtnLink),

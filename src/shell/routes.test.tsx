@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import path from 'node:path';
 import { Text } from 'react-native';
 
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('@/backend/api', () => ({ loginByDeviceId: () => Promise.resolve({ Token: 'abc', User: {} }) }));
 jest.mock('@/ads/native-ad-module', () => ({

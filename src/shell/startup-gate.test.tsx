@@ -3,7 +3,7 @@ import { renderRouter, screen, act, fireEvent } from 'expo-router/testing-librar
 import { ActivityIndicator, AppState, Text, type AppStateStatus } from 'react-native';
 
 import type { NativeAdModule } from '@/platform/ad-module-types';
-import { memorySecureStore } from '@/platform/secure-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 import { RootLayout } from '@/shell/root-layout';
 
 const mockLogin = jest.fn();

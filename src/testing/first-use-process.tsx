@@ -3,7 +3,7 @@
 export type TestingLibrary = typeof import('expo-router/testing-library');
 type ReactTestingLibrary = typeof import('@testing-library/react-native');
 type Api = jest.Mocked<typeof import('@/backend/api')>;
-type SecureStore = typeof import('@/platform/secure-store-memory');
+type SecureStore = typeof import('@/testing/secure-store-memory');
 
 const OPTIONS = [
   { ID: 1, Title: '学生', Info: '想学跨境电商', Icon: 'https://img.example.com/student.png', Type: 0, Link: '/pages/article/detail?id=12' },
@@ -27,7 +27,7 @@ export async function startProcess() {
   const lib = jest.requireActual<TestingLibrary>('expo-router/testing-library');
   const { cleanupAsync } = jest.requireActual<ReactTestingLibrary>('@testing-library/react-native');
   const api = jest.requireMock<Api>('@/backend/api');
-  const { memorySecureStore } = jest.requireActual<SecureStore>('@/platform/secure-store-memory');
+  const { memorySecureStore } = jest.requireActual<SecureStore>('@/testing/secure-store-memory');
   const { HomeScreen } = jest.requireActual<typeof import('@/content/home-screen')>('@/content/home-screen');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   device.forEach((value, key) => memorySecureStore.values.set(key, value));
