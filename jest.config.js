@@ -37,7 +37,7 @@ module.exports = {
       // The build's own configuration: app.config.ts and the config plugins, in plain Node.
       displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/eslint.config.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 const logicModules = [
-  'src/backend/{request-client,request-failure,runtime-env,server-record,session-store,sys-config,tans-params,uri-component}.ts',
-  'src/ads/{ad-config,ad-service,article-pacing,splash-ad-debug}.ts',
+  'src/backend/{ad-unlock-store,device-identity,link-record,request-client,request-failure,route-id,runtime-env,server-record,session-store,sys-config,tans-params,uri-component,user-record}.ts',
+  'src/ads/{ad-config,ad-service,article-pacing,privacy-consent,splash-ad-debug}.ts',
   'src/content/{article-detail-data,article-id,article-interstitial,card-records,first-use-check,home-data,news-data,study-data,web-origin,webview-address}.ts',
-  'src/course/{ad-unlock-store,course-detail-records,lesson-gate,pdf-viewer-params,phone-bind-rules}.ts',
+  'src/course/{course-detail-records,lesson-gate,pdf-viewer-params,phone-bind-rules}.ts',
   'src/profile/{channel-info,minor-mode-rules,minor-mode-store,profile-data,rate-app}.ts',
-  'src/shell/{device-identity,link-navigator,route-id}.ts',
+  'src/ui/link-navigator.ts',
   'src/platform/outside-address.ts',
 ];
 

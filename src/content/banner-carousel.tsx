@@ -11,7 +11,7 @@ import {
 
 import { useAppWindowDimensions } from '@/platform/app-column';
 import type { BannerRecord } from '@/content/home-data';
-import type { LinkRecord } from '@/shell/link-navigator';
+import type { LinkRecord } from '@/backend/link-record';
 import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = { banners: BannerRecord[]; onPressBanner: (link: LinkRecord) => void };

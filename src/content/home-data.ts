@@ -11,7 +11,7 @@ import {
   type Id,
   type LayoutCode,
 } from '@/content/card-records';
-import { toLinkRecord, type LinkRecord } from '@/shell/link-navigator';
+import { toLinkRecord, type LinkRecord } from '@/backend/link-record';
 
 export type BannerRecord = LinkRecord & { ID: Id; ImgURL: string };
 

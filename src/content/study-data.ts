@@ -2,7 +2,7 @@
 
 import { listOf, recordOf, textOf } from '@/backend/server-record';
 import { idOf, readCourseList, SECTION_COURSES_SHOWN, type CourseRecord, type Id, type LayoutCode } from '@/content/card-records';
-import { decimalIdOf } from '@/shell/route-id';
+import { decimalIdOf } from '@/backend/route-id';
 
 export const CATEGORY_PAGE_SIZE = 10;
 

@@ -4,8 +4,6 @@ import {
   playUrlOf,
   readContactEntry,
   readCourseDetail,
-  userAdTypeOf,
-  userKeyOf,
   type CourseDetail,
 } from '@/course/course-detail-records';
 import { anyText, fc, fuzzReader, isBoolean, isFiniteNumber, isListOf, isRecordOf, isText, serverJson } from '@/testing/fuzz';
@@ -28,7 +26,6 @@ const drawsDetail = (detail: CourseDetail) =>
   detail.Items.every((lesson) => isText(encodePdfAddress(lesson.ContentURL)));
 
 const DETAIL_KEYS = ['Class', 'Items', 'HasFav', 'ID', 'Title', 'Conver', 'ViewCount', 'Introduction', 'MustPaid', 'Price', 'ContentType', 'ContentURL', 'IsLock'];
-const USER_KEYS = ['ID', 'UserID', 'OpenID', 'Open', 'Phone', 'ADType'];
 const CONTACT_KEYS = ['Items', 'List', 'data', 'Key', 'Type', 'Link', 'Title', 'BtnLink', 'BtnText'];
 
 const isContactEntry = isRecordOf({ Type: isFiniteNumber, Link: isText, Title: isText, BtnLink: isText, BtnText: isText });
@@ -45,8 +42,6 @@ const contactBody = fc.oneof(
 describe('course detail records', () => {
   fuzzReader('readCourseDetail', readCourseDetail, drawsDetail, { keys: DETAIL_KEYS });
   fuzzReader('playUrlOf', playUrlOf, isText, { keys: ['URL'] });
-  fuzzReader('userKeyOf', userKeyOf, (key) => isText(key) && key !== '' && key !== '0', { keys: USER_KEYS });
-  fuzzReader('userAdTypeOf', userAdTypeOf, isFiniteNumber, { keys: USER_KEYS });
   fuzzReader('readContactEntry', readContactEntry, (entry) => entry === null || isContactEntry(entry), { input: contactBody });
   fuzzReader('courseIdOfParam', courseIdOfParam, isFiniteNumber, { input: fc.oneof(serverJson(), anyText(), fc.array(anyText(), { maxLength: 2 })) });
 });

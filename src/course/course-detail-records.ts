@@ -2,7 +2,7 @@
 
 import { listOf, numericOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
 import { encodeTextComponent } from '@/backend/uri-component';
-import { decimalIdOf } from '@/shell/route-id';
+import { decimalIdOf } from '@/backend/route-id';
 
 export type LessonRecord = {
   ID: number;
@@ -29,7 +29,6 @@ export type ContactEntry = { Type: number; Link: string; Title: string; BtnLink:
 
 export const VIDEO_CONTENT = 1;
 export const PDF_CONTENT = 2;
-export const GUEST_USER_KEY = 'guest';
 // Why nothing plays while minor mode is on, in the words of the minor-mode page.
 export const MINOR_MODE_NOTICE = '未成年人模式下，无法进行观看视频等操作';
 
@@ -76,21 +75,6 @@ export function readCourseDetail(body: unknown): CourseDetail {
 
 export function playUrlOf(body: unknown): string {
   return textOf(recordOf(body).URL);
-}
-
-export function userAdTypeOf(user: unknown): number {
-  return numericOf(recordOf(user).ADType);
-}
-
-const USER_KEY_FIELDS = ['ID', 'UserID', 'OpenID', 'Open', 'Phone'] as const;
-
-export function userKeyOf(user: unknown): string {
-  const record = recordOf(user);
-  for (const field of USER_KEY_FIELDS) {
-    const text = textOf(record[field]);
-    if (text !== '' && text !== '0') return text;
-  }
-  return GUEST_USER_KEY;
 }
 
 function titleUrlList(body: unknown): unknown[] {

@@ -13,7 +13,7 @@ import {
   coursePlayUrlGET,
 } from '@/backend/api';
 import { setCachedSysConfigList } from '@/backend/sys-config';
-import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
+import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
 import { CourseDetailScreen } from '@/course/course-detail-screen';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 
@@ -28,8 +28,8 @@ jest.mock('@/backend/api', () => ({
   sysConfigAll: jest.fn(async () => []),
 }));
 jest.mock('@/ads/ad-service', () => ({ showRewardedAd: jest.fn() }));
-jest.mock('@/course/ad-unlock-store', () => {
-  const actual = jest.requireActual<typeof import('@/course/ad-unlock-store')>('@/course/ad-unlock-store');
+jest.mock('@/backend/ad-unlock-store', () => {
+  const actual = jest.requireActual<typeof import('@/backend/ad-unlock-store')>('@/backend/ad-unlock-store');
   return {
     ...actual,
     resetUnlockedCourseItemIds: jest.fn(actual.resetUnlockedCourseItemIds),
@@ -37,7 +37,7 @@ jest.mock('@/course/ad-unlock-store', () => {
   };
 });
 const mockNavigateByLink = jest.fn(async (_link: unknown) => {});
-jest.mock('@/shell/link-navigator', () => ({ useLinkNavigator: () => ({ navigateByLink: mockNavigateByLink }) }));
+jest.mock('@/ui/link-navigator', () => ({ useLinkNavigator: () => ({ navigateByLink: mockNavigateByLink }) }));
 jest.mock('@/platform/rich-html', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RichHtml: ({ html }: { html: string }) => <MockText testID="rich-html">{html}</MockText> };

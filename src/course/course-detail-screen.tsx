@@ -17,7 +17,7 @@ import { CourseIntroduction } from '@/course/course-introduction';
 import { LessonList } from '@/course/lesson-list';
 import { useCourseDetail } from '@/course/use-course-detail';
 import { useAppWindowDimensions } from '@/platform/app-column';
-import { useLinkNavigator } from '@/shell/link-navigator';
+import { useLinkNavigator } from '@/ui/link-navigator';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { TopBar } from '@/ui/top-bar';

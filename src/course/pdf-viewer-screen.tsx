@@ -48,6 +48,11 @@ export function PdfViewerScreen() {
   );
 }
 
+// The browser renderer's zoom buttons draw the app's own glyphs.
+function zoomIcon(zoom: 'in' | 'out') {
+  return <AppIcon name={zoom === 'in' ? 'add' : 'remove'} size={22} color="#ffffff" />;
+}
+
 function PdfDocumentView({ uri }: { uri: string }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
@@ -103,6 +108,7 @@ function PdfDocumentView({ uri }: { uri: string }) {
           onError={handleError}
           onLoadProgress={handleProgress}
           onScaleChanged={setScale}
+          zoomIcon={zoomIcon}
         />
       )}
       {loading ? (

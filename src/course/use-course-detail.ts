@@ -11,10 +11,10 @@ import {
   coursePlayUrlGET,
 } from '@/backend/api';
 import { getParsedUserInfo } from '@/backend/session-store';
-import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
+import { GUEST_USER_KEY, userAdTypeOf, userKeyOf } from '@/backend/user-record';
+import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
 import {
   encodePdfAddress,
-  GUEST_USER_KEY,
   mergeIds,
   MINOR_MODE_NOTICE,
   PDF_CONTENT,
@@ -23,8 +23,6 @@ import {
   readContactEntry,
   readCourseDetail,
   selectedLessonOf,
-  userAdTypeOf,
-  userKeyOf,
   VIDEO_CONTENT,
   withLessonCounted,
   type ContactEntry,

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 // What the PDF screen gives a renderer and the five reports it expects back.
 export type PdfRendererProps = {
   uri: string;
@@ -8,6 +10,8 @@ export type PdfRendererProps = {
   onError: (error: unknown) => void;
   onLoadProgress: (fraction: number) => void;
   onScaleChanged: (scale: number) => void;
+  // The glyph of a zoom button, in the app's icon font; only the browser draws zoom buttons.
+  zoomIcon: (zoom: 'in' | 'out') => ReactNode;
 };
 
 export const PDF_MIN_SCALE = 0.5;

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,7 +8,6 @@ import {
   PDF_PAGE_SPACING,
   type PdfRendererProps,
 } from '@/platform/pdf-renderer-types';
-import { AppIcon } from '@/ui/app-icon';
 
 const ZOOM_BAR_HEIGHT = 52;
 
@@ -277,8 +276,8 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
       <View style={styles.zoomBar}>
         {loaded ? (
           <>
-            <ZoomButton icon="remove" label="缩小" disabled={scale <= PDF_MIN_SCALE} onPress={() => zoomTo(scale - ZOOM_STEP)} />
-            <ZoomButton icon="add" label="放大" disabled={scale >= PDF_MAX_SCALE} onPress={() => zoomTo(scale + ZOOM_STEP)} />
+            <ZoomButton icon={reports.zoomIcon('out')} label="缩小" disabled={scale <= PDF_MIN_SCALE} onPress={() => zoomTo(scale - ZOOM_STEP)} />
+            <ZoomButton icon={reports.zoomIcon('in')} label="放大" disabled={scale >= PDF_MAX_SCALE} onPress={() => zoomTo(scale + ZOOM_STEP)} />
           </>
         ) : null}
       </View>
@@ -292,7 +291,7 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
   );
 }
 
-type ZoomButtonProps = { icon: 'add' | 'remove'; label: string; disabled: boolean; onPress: () => void };
+type ZoomButtonProps = { icon: ReactNode; label: string; disabled: boolean; onPress: () => void };
 
 function ZoomButton({ icon, label, disabled, onPress }: ZoomButtonProps) {
   return (
@@ -304,7 +303,7 @@ function ZoomButton({ icon, label, disabled, onPress }: ZoomButtonProps) {
       onPress={onPress}
       style={[styles.zoomButton, disabled && styles.zoomDisabled]}
     >
-      <AppIcon name={icon} size={22} color="#ffffff" />
+      {icon}
     </Pressable>
   );
 }

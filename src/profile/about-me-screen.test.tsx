@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { AboutMeScreen } from '@/profile/about-me-screen';
-import { getDeviceIdAsync } from '@/shell/device-identity';
+import { getDeviceIdAsync } from '@/backend/device-identity';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/shell/device-identity', () => ({ getDeviceIdAsync: jest.fn() }));
+jest.mock('@/backend/device-identity', () => ({ getDeviceIdAsync: jest.fn() }));
 
 function footer() {
   return screen.getByLabelText(/^版本号：v/);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '@/platform/alert';
 import { getBuildConfig } from '@/platform/build-config';
 import { channelInfoMessage, collectChannelInfo, getAppVersionName, nextTapCount } from '@/profile/channel-info';
-import { getDeviceIdAsync } from '@/shell/device-identity';
+import { getDeviceIdAsync } from '@/backend/device-identity';
 import { AppIcon, type AppIconName } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { spokenParts } from '@/ui/spoken-label';

@@ -1,6 +1,6 @@
 import { deleteUserInfo, getParsedUserInfo, logout } from '@/backend/session-store';
-import { deleteUnlockMap } from '@/course/ad-unlock-store';
-import { userKeyOf } from '@/course/course-detail-records';
+import { deleteUnlockMap } from '@/backend/ad-unlock-store';
+import { userKeyOf } from '@/backend/user-record';
 
 // Deletes what the device keeps of its user: that user's ad unlocks, the user record and, last,
 // the token, so that a failure leaves the session as it was. The device's own settings (minor

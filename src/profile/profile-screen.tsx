@@ -26,7 +26,7 @@ import {
   type TitleUrlItem,
 } from '@/profile/profile-data';
 import { openRatePage } from '@/profile/rate-app';
-import { useLinkNavigator } from '@/shell/link-navigator';
+import { useLinkNavigator } from '@/ui/link-navigator';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';

@@ -4,7 +4,8 @@ import { recordOf, textOf } from '@/backend/server-record';
 import { loginByToken, type UserRecord } from '@/backend/session-store';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { launchOpensHome } from '@/platform/launch-path';
-import { getDeviceIdAsync, getPrivacyConsentStatus } from '@/shell/device-identity';
+import { getDeviceIdAsync } from '@/backend/device-identity';
+import { getPrivacyConsentStatus } from '@/ads/privacy-consent';
 
 export const NO_TOKEN_MESSAGE = '登录接口未返回 Token';
 

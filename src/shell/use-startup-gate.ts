@@ -4,7 +4,8 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import { loginByDeviceId } from '@/backend/api';
 import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { logInfo } from '@/platform/logger';
-import { getDeviceIdAsync, getPrivacyConsentStatus } from '@/shell/device-identity';
+import { getDeviceIdAsync } from '@/backend/device-identity';
+import { getPrivacyConsentStatus } from '@/ads/privacy-consent';
 import { storeSignIn, takeEarlySignIn, type EarlySignIn } from '@/shell/early-sign-in';
 
 export type GateStatus = 'loading' | 'blocked' | 'error' | 'ready';

@@ -1,4 +1,5 @@
-import { createLinkNavigator, toLinkRecord, type LinkRecord } from '@/shell/link-navigator';
+import type { LinkRecord } from '@/backend/link-record';
+import { createLinkNavigator } from '@/ui/link-navigator';
 import { openUrl } from '@/platform/url-opener';
 
 jest.mock('@/platform/url-opener', () => ({ openUrl: jest.fn(), canOpenUrl: jest.fn() }));
@@ -149,18 +150,6 @@ describe('navigateByLink', () => {
       expect(log).toHaveBeenCalledWith(logged, { ...record });
     }
     log.mockRestore();
-  });
-});
-
-describe('toLinkRecord', () => {
-  it.each([
-    [{ Type: { toString: 0 }, LinkURL: { toString: 0 }, Title: { valueOf: {} } }, { Type: 0, LinkURL: '', Title: '' }],
-    [{ Type: '1', LinkURL: '/pages/me/index' }, { Type: 1, LinkURL: '/pages/me/index' }],
-    [{ Type: 'NaN', LinkURL: 7 }, { Type: 0, LinkURL: '7' }],
-    [{ Type: 1e999 }, { Type: 0 }],
-    [{ Type: true, LinkURL: 'https://example.com' }, { Type: 1, LinkURL: 'https://example.com' }],
-  ])('reads %j without coercing objects', (source, expected) => {
-    expect(toLinkRecord(source)).toMatchObject(expected);
   });
 });
 

@@ -1,11 +1,11 @@
 import { recordOf } from '@/backend/server-record';
+import { GUEST_USER_KEY } from '@/backend/user-record';
 import { logInfo } from '@/platform/logger';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secure-store';
 
 // Lessons unlocked by a rewarded ad, per user key: one JSON object of course ID -> lesson IDs.
 
 const KEY_PREFIX = 'course_ad_unlock_v1';
-const GUEST_KEY = 'guest';
 
 type UnlockMap = Record<string, unknown>;
 
@@ -19,7 +19,7 @@ function storableKeyPart(userKey: string): string {
 }
 
 export function buildStorageKey(userKey: string): string {
-  return `${KEY_PREFIX}_${userKey === '' ? GUEST_KEY : storableKeyPart(userKey)}`;
+  return `${KEY_PREFIX}_${userKey === '' ? GUEST_USER_KEY : storableKeyPart(userKey)}`;
 }
 
 // A number, or decimal text of one; anything else (blank text too) is 0.

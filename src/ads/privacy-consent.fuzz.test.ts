@@ -1,4 +1,4 @@
-import { getPrivacyConsentStatus } from '@/shell/device-identity';
+import { getPrivacyConsentStatus } from '@/ads/privacy-consent';
 import { fc, fuzzReader, isBoolean, serverJson } from '@/testing/fuzz';
 
 let mockAdModule: unknown = null;
@@ -22,7 +22,7 @@ const adModule = fc.oneof(
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-describe('device identity', () => {
+describe('privacy consent', () => {
   fuzzReader(
     'getPrivacyConsentStatus',
     async (module: unknown) => {

@@ -1,6 +1,7 @@
 import { isOpenableOutside } from '@/platform/outside-address';
 import { openUrl } from '@/platform/url-opener';
-import { createLinkNavigator, parseLinkKey, toLinkRecord, type LinkRouter } from '@/shell/link-navigator';
+import { toLinkRecord } from '@/backend/link-record';
+import { createLinkNavigator, parseLinkKey, type LinkRouter } from '@/ui/link-navigator';
 import { fc, fuzzReader, isFiniteNumber, isListOf, isRecordOf, isText, serverJson } from '@/testing/fuzz';
 import { isLinkRecord, LINK_KEYS } from '@/testing/record-shapes';
 

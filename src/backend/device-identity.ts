@@ -1,5 +1,4 @@
 import { getRuntimeApiEnv } from '@/backend/runtime-env';
-import { getNativeAdModule } from '@/ads/native-ad-module';
 import { getAndroidId, getInstallationId } from '@/platform/app-info';
 import { logInfo, logWarning } from '@/platform/logger';
 import { getSecureItem, setSecureItem } from '@/platform/secure-store';
@@ -38,18 +37,4 @@ async function computeDeviceId(): Promise<string> {
 export function getDeviceIdAsync(): Promise<string> {
   deviceIdOnce ??= computeDeviceId();
   return deviceIdOnce;
-}
-
-// Never fails: without an answer from the ad module the user counts as not having consented.
-export async function getPrivacyConsentStatus(): Promise<boolean> {
-  const adModule = getNativeAdModule();
-  if (!adModule) return false;
-  if (typeof adModule.getPrivacyConsentStatus === 'function') {
-    try {
-      return Boolean(await adModule.getPrivacyConsentStatus());
-    } catch (error) {
-      logInfo('get privacy consent status fail', error);
-    }
-  }
-  return typeof adModule.privacyAccepted === 'boolean' ? adModule.privacyAccepted : false;
 }

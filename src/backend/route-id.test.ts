@@ -1,4 +1,4 @@
-import { decimalIdOf } from '@/shell/route-id';
+import { decimalIdOf } from '@/backend/route-id';
 
 it.each([
   ['1', 1],

@@ -1,18 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
-import { numericOrFlagOf, recordOf, textOf } from '@/backend/server-record';
+import type { LinkRecord } from '@/backend/link-record';
 import { logInfo } from '@/platform/logger';
 import { isOpenableOutside } from '@/platform/outside-address';
 import { openUrl } from '@/platform/url-opener';
-
-export type LinkRecord = {
-  Type: number;
-  LinkURL: string;
-  Title: string;
-  BtnLink: string;
-  BtnText: string;
-};
 
 export type LinkParams = Record<string, string | number>;
 
@@ -41,18 +33,6 @@ const TAB_TARGETS = new Map<string, string>([
 const WEB_URL = /^https?:\/\//i;
 const CUSTOM_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
-
-// Builds a link record from a server record; some records name their target `Link`.
-export function toLinkRecord(source: unknown, targetKey: 'LinkURL' | 'Link' = 'LinkURL'): LinkRecord {
-  const record = recordOf(source);
-  return {
-    Type: numericOrFlagOf(record.Type),
-    LinkURL: textOf(record[targetKey]),
-    Title: textOf(record.Title),
-    BtnLink: textOf(record.BtnLink),
-    BtnText: textOf(record.BtnText),
-  };
-}
 
 export function normalizeLinkKey(key: string): string {
   return key.trim().replace(/^\/+/, '').replace(/^pages\//, '').replace(/\/+$/, '');

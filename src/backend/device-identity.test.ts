@@ -1,11 +1,8 @@
-import type { NativeAdModule } from '@/platform/ad-module-types';
 import type { RuntimeApiEnv } from '@/backend/runtime-env';
-import { getPrivacyConsentStatus } from '@/shell/device-identity';
 
 const mockAndroidId = jest.fn<string, []>();
 const mockInstallationId = jest.fn<Promise<string>, []>();
 let mockEnv: RuntimeApiEnv = 'prod';
-let mockAdModule: NativeAdModule | null = null;
 const mockDeviceStore = new Map<string, string>();
 
 jest.mock('@/platform/app-info', () => ({
@@ -17,7 +14,6 @@ jest.mock('@/platform/secure-store', () => ({
   getSecureItem: async (key: string) => mockDeviceStore.get(key) ?? null,
   setSecureItem: async (key: string, value: string) => void mockDeviceStore.set(key, value),
 }));
-jest.mock('@/ads/native-ad-module', () => ({ getNativeAdModule: () => mockAdModule }));
 
 const DEV_KEY = 'dev_installation_device_id_v1';
 
@@ -25,7 +21,7 @@ const DEV_KEY = 'dev_installation_device_id_v1';
 async function launch(calls = 1): Promise<string[]> {
   let ids: Promise<string[]> | undefined;
   jest.isolateModules(() => {
-    const { getDeviceIdAsync } = jest.requireActual<typeof import('@/shell/device-identity')>('@/shell/device-identity');
+    const { getDeviceIdAsync } = jest.requireActual<typeof import('@/backend/device-identity')>('@/backend/device-identity');
     ids = Promise.all(Array.from({ length: calls }, () => getDeviceIdAsync()));
   });
   return ids!;
@@ -80,22 +76,5 @@ describe('getDeviceIdAsync', () => {
     expect(first).toMatch(/^install_100_\d{1,5}_\d+$/);
     expect(mockDeviceStore.get(DEV_KEY)).toBe(first);
     expect(await launch()).toEqual([first]);
-  });
-});
-
-describe('getPrivacyConsentStatus', () => {
-  const refusing = () => Promise.reject(new Error('bridge down'));
-  test.each<[string, NativeAdModule | null, boolean]>([
-    ['no module', null, false],
-    ['consent given', { getPrivacyConsentStatus: () => Promise.resolve(true) }, true],
-    ['a true-like answer', { getPrivacyConsentStatus: () => Promise.resolve(1) }, true],
-    ['consent refused', { getPrivacyConsentStatus: () => Promise.resolve(false), privacyAccepted: true }, false],
-    ['a failing query falls back to the property', { getPrivacyConsentStatus: refusing, privacyAccepted: true }, true],
-    ['a failing query without the property', { getPrivacyConsentStatus: refusing }, false],
-    ['only the property', { privacyAccepted: true }, true],
-    ['a property that is not a boolean', { privacyAccepted: 'yes' }, false],
-  ])('%s', async (_case, adModule, expected) => {
-    mockAdModule = adModule;
-    await expect(getPrivacyConsentStatus()).resolves.toBe(expected);
   });
 });
