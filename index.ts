@@ -1,9 +1,12 @@
 // The app's entry: Expo Router's, then the first sign-in and the icon font start at once instead
-// of after React's first render (the startup gate takes both over).
+// of after React's first render (the startup gate takes both over). The request client's effects
+// on the screens are in place before that first request.
 import 'expo-router/entry';
 
 import { startEarlySignIn } from '@/shell/early-sign-in';
+import { installRequestEffects } from '@/shell/request-effects';
 import { preloadIconFont } from '@/shell/use-icon-font';
 
+installRequestEffects();
 startEarlySignIn();
 preloadIconFont();

@@ -7,8 +7,9 @@ import { failureTextOf, get, post } from '@/backend/request-client';
 import { isRequestFailure, type RequestFailure } from '@/backend/request-failure';
 import { getLoginInfo, loginByToken } from '@/backend/session-store';
 import { showAlert } from '@/platform/alert';
-import { memorySecureStore } from '@/testing/secure-store-memory';
+import { installRequestEffects } from '@/shell/request-effects';
 import { closedPort } from '@/testing/closed-port';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -58,6 +59,9 @@ afterAll(() => {
   server.closeAllConnections();
   server.close();
 });
+
+// As the app's entry does: the shell's navigation and alert.
+installRequestEffects();
 
 const TOKEN = 'tok-SECRET-8f3a';
 let logLines: string[] = [];
@@ -139,7 +143,7 @@ test.each([
 
 test('a 404 rejects with status and body, shows no alert and keeps the token', async () => {
   const failure = await failureOf(get('missing'));
-  expect(failure.message).toBe('记录不存在');
+  expect(failure).toMatchObject({ message: '记录不存在', kind: 'rejected' });
   expect(failure.response).toMatchObject({ status: 404, data: { Msg: '记录不存在' } });
   expect(showAlert).not.toHaveBeenCalled();
   expect(router.replace).not.toHaveBeenCalled();
@@ -152,7 +156,7 @@ test.each([
   ['a 401', 'rejected', false, 401],
 ])('%s deletes the token and returns to "/"', async (_name, path, silent, status) => {
   const failure = await failureOf(get(path, null, { silent }));
-  expect(failure.response?.status).toBe(status);
+  expect(failure).toMatchObject({ kind: 'unauthorised', response: { status } });
   await expect(getLoginInfo()).resolves.toBeNull();
   expect(router.replace).toHaveBeenCalledWith('/');
   expect(showAlert).not.toHaveBeenCalled();
@@ -163,7 +167,7 @@ test.each([
   ['silent', true, 0],
 ])('no response at all alerts the network text (%s)', async (_name, silent, alerts) => {
   const failure = await failureOf(get('drop', null, { silent }));
-  expect(failure.response).toBeUndefined();
+  expect(failure).toMatchObject({ kind: 'network', response: undefined });
   expect(failure.message).toBe('网络错误，请检查客户端是否存在网络故障或服务端无法响应');
   expect(showAlert).toHaveBeenCalledTimes(alerts);
   if (alerts) {
@@ -220,8 +224,8 @@ test('the 15000 ms time-out alerts "客户端出现错误", and nothing when sil
   const started = Date.now();
   const [loud, quiet] = await Promise.all([failureOf(get('hang')), failureOf(get('hang', null, { silent: true }))]);
   expect(Date.now() - started).toBeGreaterThanOrEqual(14900);
-  expect(loud.response).toBeUndefined();
-  expect(quiet.response).toBeUndefined();
+  expect(loud).toMatchObject({ kind: 'timeout', response: undefined });
+  expect(quiet).toMatchObject({ kind: 'timeout', response: undefined });
   expect([loud.message, quiet.message]).toEqual(['请求超时，请检查网络后重试', '请求超时，请检查网络后重试']);
   expect(logLines).toContain('------------- ajax error timeout of 15000ms exceeded');
   expect(showAlert).toHaveBeenCalledTimes(1);
@@ -244,7 +248,7 @@ test.each([
   [409, '请求失败（409）'],
 ])('a %s without a server text fails with %s', async (status, message) => {
   const failure = await failureOf(get(`status/${status}`));
-  expect(failure).toMatchObject({ message, response: { status } });
+  expect(failure).toMatchObject({ message, kind: status === 401 || status === 403 ? 'unauthorised' : 'rejected', response: { status } });
   expect(showAlert).not.toHaveBeenCalled();
 });
 

@@ -1,18 +1,32 @@
-import { router } from 'expo-router';
-
-import { bodyMessageOf, RequestFailure, type FailedRequest, type FailedResponse } from '@/backend/request-failure';
+import {
+  bodyMessageOf,
+  RequestFailure,
+  type FailedRequest,
+  type FailedResponse,
+  type NoResponseCause,
+} from '@/backend/request-failure';
 import { getAppBuildNumber, getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { getLoginInfo, logout } from '@/backend/session-store';
 import { tansParams, type QueryParams } from '@/backend/tans-params';
-import { showAlert } from '@/platform/alert';
 import { FETCH_OPTIONS } from '@/platform/http-transport';
 import { logInfo } from '@/platform/logger';
 
 export type RequestOptions = { silent?: boolean };
 
-// Why a request has no response: the client's own time-out, the transport (no connection, a
-// dropped socket: fetch rejected), or the client itself (the token or the body could not be read).
-export type NoResponseCause = 'timeout' | 'network' | 'client';
+// What a failure does beyond rejecting, on the screens: the shell registers it before the first
+// request, so that the client neither navigates nor draws.
+export type RequestEffects = {
+  // A 401 or 403 answer has signed the user out.
+  signedOut: () => void;
+  // A request that is not silent had no response; the text says why.
+  noResponse: (text: string) => void;
+};
+
+let effects: RequestEffects | null = null;
+
+export function registerRequestEffects(next: RequestEffects): void {
+  effects = next;
+}
 
 // A finished request: the server's answer, or the cause of its absence with words for the log.
 type Outcome = { answer: FailedResponse } | { cause: NoResponseCause; detail: string };
@@ -140,13 +154,13 @@ async function failureOf(request: FailedRequest, outcome: Outcome): Promise<Requ
     logInfo(`请求错误 ${status}: ${pathOf(request.url)}`);
     if (status === 401 || status === 403) {
       await logout();
-      router.replace('/');
+      effects?.signedOut();
     }
     return new RequestFailure(failureTextOf(outcome), request, outcome.answer, detail);
   }
   logInfo('------------- ajax error', outcome.detail);
-  if (!request.silent) showAlert('请求失败', noResponseTextOf(outcome.cause), [{ text: '确定' }]);
-  return new RequestFailure(failureTextOf(outcome), request, undefined, outcome.detail);
+  if (!request.silent) effects?.noResponse(noResponseTextOf(outcome.cause));
+  return new RequestFailure(failureTextOf(outcome), request, outcome.cause, outcome.detail);
 }
 
 async function send(method: 'GET' | 'POST', path: string, body: unknown, options?: RequestOptions): Promise<unknown> {

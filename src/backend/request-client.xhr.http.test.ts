@@ -9,6 +9,7 @@ import 'whatwg-fetch';
 import { get } from '@/backend/request-client';
 import { getLoginInfo } from '@/backend/session-store';
 import { showAlert } from '@/platform/alert';
+import { installRequestEffects } from '@/shell/request-effects';
 import { closedPort } from '@/testing/closed-port';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -58,6 +59,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// As the app's entry does: the shell's navigation and alert.
+installRequestEffects();
+
 test('a GET carries the fixed Content-Type like every other request', async () => {
   await expect(get('echo', { page: 1 })).resolves.toEqual({ ok: true });
   expect(seen[0]['content-type']).toBe('application/json;charset=UTF-8');
@@ -71,7 +75,7 @@ test('a 404 rejects with its status and the server text', async () => {
 
 test('a token that cannot be read keeps the request silent', async () => {
   jest.mocked(getLoginInfo).mockRejectedValue(new Error('keystore locked'));
-  await expect(get('login', null, { silent: true })).rejects.toMatchObject({ message: '客户端出现错误', detail: 'keystore locked' });
+  await expect(get('login', null, { silent: true })).rejects.toMatchObject({ message: '客户端出现错误', kind: 'client', detail: 'keystore locked' });
   expect(showAlert).not.toHaveBeenCalled();
   await expect(get('echo')).rejects.toMatchObject({ message: '客户端出现错误' });
   expect(showAlert).toHaveBeenCalledWith('请求失败', '客户端出现错误', [{ text: '确定' }]);

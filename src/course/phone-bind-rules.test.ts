@@ -4,7 +4,7 @@ import { isValidPhone, normalizeCountLabel, resolveRequestErrorMessage } from '@
 const request = { method: 'POST', url: 'user/sms/send', silent: false };
 
 function failure(status: number | undefined, data: unknown, message = 'Request failed') {
-  return new RequestFailure(message, request, status === undefined ? undefined : { status, statusText: '', data });
+  return new RequestFailure(message, request, status === undefined ? 'network' : { status, statusText: '', data });
 }
 
 it.each([

@@ -1,3 +1,4 @@
+import { isRequestFailure } from '@/backend/request-failure';
 import { recordOf } from '@/backend/server-record';
 
 // Pure rules of the phone binding dialog: the number rule, the failure text, the SMS button label.
@@ -10,17 +11,15 @@ export function isValidPhone(text: string): boolean {
   return PHONE_RULE.test(text.trim());
 }
 
-function statusOf(error: unknown): unknown {
-  return recordOf(recordOf(error).response).status;
-}
-
-// The server's body first, then the error's own fields; a blank or non-text value means "no text".
+// A 400 answer is the server refusing the code; otherwise the server's body first, then the
+// error's own fields. A blank or non-text value means "no text".
 export function resolveRequestErrorMessage(error: unknown, fallback: string): string {
-  if (statusOf(error) === 400) return WRONG_CODE_TEXT;
-  const failure = recordOf(error);
-  const body = recordOf(recordOf(failure.response).data);
-  const message = error instanceof Error ? error.message : failure.message;
-  const first = [body.Msg, body.msg, body.message, failure.Msg, message].find(Boolean);
+  const failure = isRequestFailure(error) ? error : null;
+  if (failure?.kind === 'rejected' && failure.response?.status === 400) return WRONG_CODE_TEXT;
+  const body = recordOf(failure?.response?.data);
+  const own = recordOf(error);
+  const message = error instanceof Error ? error.message : own.message;
+  const first = [body.Msg, body.msg, body.message, own.Msg, message].find(Boolean);
   return typeof first === 'string' && first.trim() !== '' ? first : fallback;
 }
 
