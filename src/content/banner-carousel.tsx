@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { LinkRecord } from '@/backend/link-record';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import type { BannerRecord } from '@/content/home-data';
-import type { LinkRecord } from '@/backend/link-record';
 import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = { banners: BannerRecord[]; onPressBanner: (link: LinkRecord) => void };

@@ -1,5 +1,6 @@
 // The home tab's records, read from the four home answers, and the rules for drawing them.
 
+import { toLinkRecord, type LinkRecord } from '@/backend/link-record';
 import { listOf, recordOf, textOf } from '@/backend/server-record';
 import {
   idOf,
@@ -11,7 +12,6 @@ import {
   type Id,
   type LayoutCode,
 } from '@/content/card-records';
-import { toLinkRecord, type LinkRecord } from '@/backend/link-record';
 
 export type BannerRecord = LinkRecord & { ID: Id; ImgURL: string };
 

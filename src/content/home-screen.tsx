@@ -2,6 +2,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toLinkRecord, type LinkRecord } from '@/backend/link-record';
 import { setIsFirst } from '@/backend/session-store';
 import { BannerCarousel } from '@/content/banner-carousel';
 import type { ArticleListItem, CourseRecord } from '@/content/card-records';
@@ -21,10 +22,9 @@ import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
 import { logInfo } from '@/platform/logger';
 import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
-import { toLinkRecord, type LinkRecord } from '@/backend/link-record';
-import { useLinkNavigator } from '@/ui/link-navigator';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
+import { useLinkNavigator } from '@/ui/link-navigator';
 import { PageBackground } from '@/ui/page-background';
 
 const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状态、接口地址或浏览器网络限制。';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shortcutBadgeText, type ShortcutEntry } from '@/content/home-data';
 import type { LinkRecord } from '@/backend/link-record';
+import { shortcutBadgeText, type ShortcutEntry } from '@/content/home-data';
 import { colors } from '@/ui/colors';
 import { spokenTitle } from '@/ui/spoken-label';
 

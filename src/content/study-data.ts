@@ -1,8 +1,8 @@
 // Readers for the course lists of the study tab, the category screen and the favourites.
 
+import { decimalIdOf } from '@/backend/route-id';
 import { listOf, recordOf, textOf } from '@/backend/server-record';
 import { idOf, readCourseList, SECTION_COURSES_SHOWN, type CourseRecord, type Id, type LayoutCode } from '@/content/card-records';
-import { decimalIdOf } from '@/backend/route-id';
 
 export const CATEGORY_PAGE_SIZE = 10;
 

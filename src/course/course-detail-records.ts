@@ -1,8 +1,8 @@
 // Records of the course detail screen, read from server bodies, and the values derived from them.
 
+import { decimalIdOf } from '@/backend/route-id';
 import { listOf, numericOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
 import { encodeTextComponent } from '@/backend/uri-component';
-import { decimalIdOf } from '@/backend/route-id';
 
 export type LessonRecord = {
   ID: number;

@@ -17,9 +17,9 @@ import { CourseIntroduction } from '@/course/course-introduction';
 import { LessonList } from '@/course/lesson-list';
 import { useCourseDetail } from '@/course/use-course-detail';
 import { useAppWindowDimensions } from '@/platform/app-column';
-import { useLinkNavigator } from '@/ui/link-navigator';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
+import { useLinkNavigator } from '@/ui/link-navigator';
 import { TopBar } from '@/ui/top-bar';
 
 type Tab = 'detail' | 'items';

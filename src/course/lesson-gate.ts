@@ -1,6 +1,6 @@
 import { showRewardedAd } from '@/ads/ad-service';
-import { ensureSysConfigListLoaded, shouldDisableAdsForReview, shouldRefreshSysConfigList } from '@/backend/sys-config';
 import { markCourseItemUnlockedByAd } from '@/backend/ad-unlock-store';
+import { ensureSysConfigListLoaded, shouldDisableAdsForReview, shouldRefreshSysConfigList } from '@/backend/sys-config';
 import { logInfo } from '@/platform/logger';
 import { showAlert } from '@/platform/alert';
 

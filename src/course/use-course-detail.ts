@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
 import {
   checkLoginInfo,
   configAllTitleUrlGET,
@@ -12,7 +13,6 @@ import {
 } from '@/backend/api';
 import { getParsedUserInfo } from '@/backend/session-store';
 import { GUEST_USER_KEY, userAdTypeOf, userKeyOf } from '@/backend/user-record';
-import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
 import {
   encodePdfAddress,
   mergeIds,

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getDeviceIdAsync } from '@/backend/device-identity';
 import { showAlert } from '@/platform/alert';
 import { getBuildConfig } from '@/platform/build-config';
 import { channelInfoMessage, collectChannelInfo, getAppVersionName, nextTapCount } from '@/profile/channel-info';
-import { getDeviceIdAsync } from '@/backend/device-identity';
 import { AppIcon, type AppIconName } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { spokenParts } from '@/ui/spoken-label';

@@ -1,5 +1,5 @@
-import { deleteUserInfo, getParsedUserInfo, logout } from '@/backend/session-store';
 import { deleteUnlockMap } from '@/backend/ad-unlock-store';
+import { deleteUserInfo, getParsedUserInfo, logout } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';
 
 // Deletes what the device keeps of its user: that user's ad unlocks, the user record and, last,

@@ -1,7 +1,7 @@
 // Reading the profile's server records, and the addresses and texts it derives from them.
+import type { LinkRecord } from '@/backend/link-record';
 import { listOf, numericOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
 import { encodeTextComponent, wellFormedText } from '@/backend/uri-component';
-import type { LinkRecord } from '@/backend/link-record';
 
 export type ProfileUser = { ID: string; Phone: string; Avatar: string; FavCount: number; MemberType: number };
 

@@ -26,10 +26,10 @@ import {
   type TitleUrlItem,
 } from '@/profile/profile-data';
 import { openRatePage } from '@/profile/rate-app';
-import { useLinkNavigator } from '@/ui/link-navigator';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
+import { useLinkNavigator } from '@/ui/link-navigator';
 import { ModalFrame } from '@/ui/modal-frame';
 import { PageBackground } from '@/ui/page-background';
 

@@ -1,11 +1,11 @@
+import { getPrivacyConsentStatus } from '@/ads/privacy-consent';
 import { loginByDeviceId } from '@/backend/api';
+import { getDeviceIdAsync } from '@/backend/device-identity';
 import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { recordOf, textOf } from '@/backend/server-record';
 import { loginByToken, type UserRecord } from '@/backend/session-store';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { launchOpensHome } from '@/platform/launch-path';
-import { getDeviceIdAsync } from '@/backend/device-identity';
-import { getPrivacyConsentStatus } from '@/ads/privacy-consent';
 
 export const NO_TOKEN_MESSAGE = '登录接口未返回 Token';
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
+import { getPrivacyConsentStatus } from '@/ads/privacy-consent';
 import { loginByDeviceId } from '@/backend/api';
+import { getDeviceIdAsync } from '@/backend/device-identity';
 import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { logInfo } from '@/platform/logger';
-import { getDeviceIdAsync } from '@/backend/device-identity';
-import { getPrivacyConsentStatus } from '@/ads/privacy-consent';
 import { storeSignIn, takeEarlySignIn, type EarlySignIn } from '@/shell/early-sign-in';
 
 export type GateStatus = 'loading' | 'blocked' | 'error' | 'ready';
