@@ -17,16 +17,18 @@ function upward(folders, why) {
   return { group: folders.map(inside), message: `Imports run app → shell → features → backend → platform: ${why}.` };
 }
 
-// The edges between feature folders that the app's design itself draws, one module each.
+// Minor mode hides courses on home and the study tab, and plays nothing on course detail.
+const MINOR_MODE = ['@/profile/minor-mode-store', '@/profile/use-minor-mode-enabled'];
+
+// The edges between feature folders that the app's design itself draws, module by module.
 const FEATURE_EDGES = {
   content: [
     '@/ads/article-pacing', // an article read counts towards the interstitial ad
-    '@/profile/minor-mode-store', // the study tab hides courses in minor mode
-    '@/profile/use-minor-mode-enabled', // home hides its course sections in minor mode
+    ...MINOR_MODE,
   ],
   course: [
     '@/ads/ad-service', // a rewarded ad unlocks a lesson
-    '@/profile/minor-mode-store', // nothing plays in minor mode
+    ...MINOR_MODE,
   ],
   profile: [
     '@/ads/ad-config', // the about page shows the ad configuration

@@ -27,6 +27,7 @@ test.each<[string, string, boolean]>([
   ['src/content/home-screen.tsx', '@/profile/account-deletion', true],
   ['src/content/home-screen.tsx', '@expo/vector-icons', true],
   ['src/course/use-course-detail.ts', '@/profile/minor-mode-store', false],
+  ['src/course/use-course-detail.ts', '@/profile/use-minor-mode-enabled', false],
   ['src/course/use-course-detail.ts', '@/profile/account-deletion', true],
   ['src/profile/account-deletion.ts', '@/course/course-detail-records', true],
   ['src/profile/profile-screen.tsx', '@/course/phone-bind-modal', false],
