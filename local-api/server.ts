@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { lengthenList, readFailureRule, type FailureRule } from './failure-rule';
 import { mediaAt, sendMedia } from './media';
+import { requestUrl } from './request-url';
 import { encodePng, Raster, type Rgb } from './png';
 import { addGeneratedArticles, ApiError, ApiState, recordOf, textOf } from './state';
 
@@ -420,8 +421,12 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://local');
+    const url = requestUrl(req.url);
     const origin = originOf(req);
+    if (url === null) {
+      send(res, 400, { Msg: '请求地址无效' }, origin, false);
+      return;
+    }
     if (url.pathname === CONTROL_PATH || url.pathname.startsWith(`${CONTROL_PATH}/`)) {
       await handleControl(req, res, url, origin);
       return;
