@@ -146,23 +146,17 @@ test.each(['//[', '/quilletapi-dev//[', '/media//['])('the request %j gets a JSO
   expect((await raw('/quilletapi-dev/login?open=still-here&type=2&plate=3&brand=vivo')).status).toBe(200);
 });
 
-test('a list rule that would lengthen a normal answer past the answer limit fails that request alone', async () => {
-  const token = await signIn();
+test.each([
   // Each section of the home tab is a few KB of courses: 200,000 of them are gigabytes.
-  await control({ fail: { path: 'cate/all-with-class', list: { at: '', length: 200000 } } });
-  const answer = await raw('/quilletapi-dev/cate/all-with-class', undefined, token);
-  expect(answer).toEqual({ status: 500, body: { Msg: '服务器内部错误' } });
-  expect(logged.some((line) => line.includes('lengthened answer'))).toBe(true);
-  expect((await raw('/quilletapi-dev/home/banner', undefined, token)).status).toBe(200);
-});
-
-test('an operation whose answer cannot be written is a 500 with a JSON Msg', async () => {
-  const token = await signIn();
+  ['a normal answer lengthened past the answer limit', { path: 'cate/all-with-class', list: { at: '', length: 200000 } }, 'lengthened answer'],
   // A list grown from an answer that has no list there.
-  await control({ fail: { path: 'user/check', list: { at: 'Items', length: 5 } } });
-  const answer = await raw('/quilletapi-dev/user/check', undefined, token);
+  ['a list grown where the answer has none', { path: 'user/check', list: { at: 'Items', length: 5 } }, 'user/check'],
+])('%s fails that request alone, a 500 with a JSON Msg', async (_case, rule, logLine) => {
+  const token = await signIn();
+  await control({ fail: rule });
+  const answer = await raw(`/quilletapi-dev/${rule.path}`, undefined, token);
   expect(answer).toEqual({ status: 500, body: { Msg: '服务器内部错误' } });
-  expect(logged.some((line) => line.includes('user/check'))).toBe(true);
+  expect(logged.some((line) => line.includes(logLine))).toBe(true);
   expect((await raw('/quilletapi-dev/home/banner', undefined, token)).status).toBe(200);
 });
 

@@ -4,9 +4,9 @@
 // longest main-thread task from the tap on (Chromium reports tasks of 50 ms and more), the time
 // until the page is quiet again and the page's element count. The seed's introduction is the
 // baseline.
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { freePort, requireChromium, sendControl, startServer, stopServer } from '../e2e/server';
+import { sendControl, withServedApp } from '../e2e/server';
 
 const FLOODS: [string, string | null][] = [
   ['seed introduction', null],
@@ -75,22 +75,13 @@ async function measure(browser: Browser, baseUrl: string, flood: string | null):
 }
 
 async function main(): Promise<void> {
-  const executablePath = requireChromium();
-  const { server, baseUrl } = await startServer(await freePort());
-  try {
-    const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-    try {
-      for (const [name, flood] of FLOODS) {
-        const { longestTaskMs, drawnMs, elements } = await measure(browser, baseUrl, flood);
-        const longest = longestTaskMs === 0 ? '< 50 ms' : `${longestTaskMs.toFixed(0)} ms`;
-        console.log(`${name.padEnd(26)} longest task ${longest.padStart(8)}  last long task ends ${drawnMs.toFixed(0).padStart(5)} ms after the tap  ${elements.toLocaleString('en')} elements`);
-      }
-    } finally {
-      await browser.close();
+  await withServedApp(async (browser, baseUrl) => {
+    for (const [name, flood] of FLOODS) {
+      const { longestTaskMs, drawnMs, elements } = await measure(browser, baseUrl, flood);
+      const longest = longestTaskMs === 0 ? '< 50 ms' : `${longestTaskMs.toFixed(0)} ms`;
+      console.log(`${name.padEnd(26)} longest task ${longest.padStart(8)}  last long task ends ${drawnMs.toFixed(0).padStart(5)} ms after the tap  ${elements.toLocaleString('en')} elements`);
     }
-  } finally {
-    stopServer(server);
-  }
+  });
 }
 
 main().catch((error: unknown) => {
