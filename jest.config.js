@@ -41,6 +41,13 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
+      // What `npm start` serves: the static delivery and the listener in front of it, over real HTTP.
+      displayName: 'delivery',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'local-api',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/local-api/**/*.test.ts'],

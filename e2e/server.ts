@@ -4,6 +4,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
+import { chromium, type Browser } from 'playwright-core';
+
 const SERVER_START_TIMEOUT_MS = 240_000;
 
 export type RunningServer = { server: ChildProcess; baseUrl: string };
@@ -67,6 +69,22 @@ export function startServer(port: number, serveArgs: string[] = []): Promise<Run
 
 export function stopServer(server: ChildProcess): void {
   if (server.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
+}
+
+// For the measuring scripts: Chromium and `npm start`'s server on a free port, both stopped after.
+export async function withServedApp(run: (browser: Browser, baseUrl: string) => Promise<void>): Promise<void> {
+  const executablePath = requireChromium();
+  const { server, baseUrl } = await startServer(await freePort());
+  try {
+    const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+    try {
+      await run(browser, baseUrl);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    stopServer(server);
+  }
 }
 
 // The local API's loopback control endpoint (see local-api/README.md).

@@ -19,6 +19,9 @@ const MAX_DELAY_MS = 600_000;
 const MAX_BODY_DEPTH = 100;
 const MAX_BODY_CHARS = 512 * 1024;
 const MAX_LIST_LENGTH = 200_000;
+// What a lengthened answer may come to, as JSON: tens of megabytes, far below the heap's limit.
+const MAX_ANSWER_CHARS = 64 * 1024 * 1024;
+export const MAX_RULES = 1000;
 
 function refuse(message: string): never {
   throw new ApiError(400, message);
@@ -56,6 +59,22 @@ function readList(value: unknown): ListRule | undefined {
   return { at: list.at, length: list.length };
 }
 
+// The length of `answer` as JSON once the list at `rule.at` holds `rule.length` items, from the
+// size of the items it has; null when there is no list there to lengthen.
+function lengthenedChars(answer: unknown, rule: ListRule): number | null {
+  const list = rule.at === '' ? answer : rule.at.split('.').reduce<unknown>(childOf, answer);
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const listChars = JSON.stringify(list).length;
+  return JSON.stringify(answer).length - listChars + Math.ceil((listChars / list.length) * rule.length);
+}
+
+function checkLengthened(body: unknown, list: ListRule | undefined): void {
+  if (body === undefined || list === undefined) return;
+  const chars = lengthenedChars(body, list);
+  if (chars === null) refuse(`fail.list.at names no list with items in fail.body: "${list.at}"`);
+  if (chars > MAX_ANSWER_CHARS) refuse(`fail.body with fail.list.length ${list.length} would answer about ${chars} characters, more than ${MAX_ANSWER_CHARS}`);
+}
+
 export function readFailureRule(value: unknown): FailureRule {
   const rule = recordOf(value);
   if (textOf(rule.path) === '') refuse('fail.path is required');
@@ -64,14 +83,17 @@ export function readFailureRule(value: unknown): FailureRule {
     refuse(`fail.delayMs must be a whole number 0–${MAX_DELAY_MS}`);
   }
   if (rule.times !== undefined && !wholeIn(rule.times, 1, Number.MAX_SAFE_INTEGER)) refuse('fail.times must be a whole number from 1');
+  const body = readBody(rule.body);
+  const list = readList(rule.list);
+  checkLengthened(body, list);
   return {
     path: textOf(rule.path),
     method: rule.method === undefined ? undefined : textOf(rule.method),
     status: rule.status as number | undefined,
     delayMs: rule.delayMs as number | undefined,
-    body: readBody(rule.body),
+    body,
     times: rule.times as number | undefined,
-    list: readList(rule.list),
+    list,
   };
 }
 
@@ -96,7 +118,10 @@ function lengthened(list: unknown[], length: number): unknown[] {
 
 // For measuring long lists: the normal answer with the list at `at` ("" for the answer itself,
 // "Items", "0.Classes") repeated to `length` items; the added items get fresh ids.
+// The normal answer is known only now: one too long to write is this request's failure.
 export function lengthenList(answer: unknown, rule: ListRule): unknown {
+  const chars = lengthenedChars(answer, rule);
+  if (chars !== null && chars > MAX_ANSWER_CHARS) throw new Error(`the lengthened answer would be about ${chars} characters`);
   const keys = rule.at === '' ? [] : rule.at.split('.');
   const copy: unknown = structuredClone(answer);
   if (keys.length === 0) {

@@ -74,6 +74,11 @@ test.each([
   ['a body past the size limit', `{"path":"home/banner","body":"${'x'.repeat(600 * 1024)}"}`],
   ['times that is not a positive whole number', '{"path":"home/banner","times":0}'],
   ['a list length past the limit', '{"path":"home/banner","list":{"at":"","length":200001}}'],
+  // 429 KB repeated 200,000 times ran the heap out on the first matching request.
+  ['a body whose lengthened list would be past the answer limit', `{"path":"home/banner","body":["${'x'.repeat(429 * 1024)}"],"list":{"at":"","length":200000}}`],
+  ['a body of 1 KB items lengthened past the answer limit', `{"path":"home/banner","body":{"Items":[{"Title":"${'课'.repeat(1000)}"}]},"list":{"at":"Items","length":100000}}`],
+  ['a list rule whose body has no list there', '{"path":"home/banner","body":{"Items":1},"list":{"at":"Items","length":5}}'],
+  ['a list rule whose body list is empty', '{"path":"home/banner","body":[],"list":{"at":"","length":5}}'],
 ])('a rule with %s is refused with 400, and nothing is stored', async (_name, rule) => {
   const token = await signIn();
   const answer = await raw('/__control', `{"fail":${rule}}`);
@@ -90,6 +95,31 @@ test.each([
   ['delay 0 with a body nested 90 deep', { delayMs: 0, body: { deep: JSON.parse(nested(90)) as unknown } }],
 ])('a rule with %s is taken', async (_name, rule) => {
   expect((await control({ fail: { path: 'home/gold', times: 1, ...rule } })).status).toBe(200);
+});
+
+test('at most 1000 rules are kept: one more is refused with its reason until they are cleared', async () => {
+  const rules = Array.from({ length: 1000 }, (_, index) => ({ path: `nothing/${index}`, status: 500 }));
+  expect((await control({ fail: rules })).status).toBe(200);
+  const refused = await control({ fail: { path: 'home/gold', status: 503 } });
+  expect(refused).toEqual({ status: 400, body: { Msg: expect.stringContaining('1000') } });
+  expect((await control({ clearFailures: true, fail: { path: 'home/gold', status: 503 } })).status).toBe(200);
+  const kept = (await raw('/__control')).body as { failures: unknown[] };
+  expect(kept.failures).toHaveLength(1);
+});
+
+test.each([-1, 1.5, '300', 5001])('extraArticles of %p is refused with its reason', async (extraArticles) => {
+  const before = (await raw('/__control')).body;
+  const refused = await control({ extraArticles, articleAdFrequency: 7 });
+  expect(refused).toEqual({ status: 400, body: { Msg: expect.stringContaining('extraArticles') } });
+  // Nothing of a refused command applies.
+  expect((await raw('/__control')).body).toEqual(before);
+});
+
+test('generated articles stop at 5000 until a reset', async () => {
+  expect((await control({ extraArticles: 3000 })).status).toBe(200);
+  expect((await control({ extraArticles: 2000 })).status).toBe(200);
+  expect((await control({ extraArticles: 1 })).status).toBe(400);
+  expect((await control({ reset: true, extraArticles: 5000 })).status).toBe(200);
 });
 
 test('a taken status rule answers its status once', async () => {
@@ -116,13 +146,17 @@ test.each(['//[', '/quilletapi-dev//[', '/media//['])('the request %j gets a JSO
   expect((await raw('/quilletapi-dev/login?open=still-here&type=2&plate=3&brand=vivo')).status).toBe(200);
 });
 
-test('an operation whose answer cannot be written is a 500 with a JSON Msg', async () => {
-  const token = await signIn();
+test.each([
+  // Each section of the home tab is a few KB of courses: 200,000 of them are gigabytes.
+  ['a normal answer lengthened past the answer limit', { path: 'cate/all-with-class', list: { at: '', length: 200000 } }, 'lengthened answer'],
   // A list grown from an answer that has no list there.
-  await control({ fail: { path: 'user/check', list: { at: 'Items', length: 5 } } });
-  const answer = await raw('/quilletapi-dev/user/check', undefined, token);
+  ['a list grown where the answer has none', { path: 'user/check', list: { at: 'Items', length: 5 } }, 'user/check'],
+])('%s fails that request alone, a 500 with a JSON Msg', async (_case, rule, logLine) => {
+  const token = await signIn();
+  await control({ fail: rule });
+  const answer = await raw(`/quilletapi-dev/${rule.path}`, undefined, token);
   expect(answer).toEqual({ status: 500, body: { Msg: '服务器内部错误' } });
-  expect(logged.some((line) => line.includes('user/check'))).toBe(true);
+  expect(logged.some((line) => line.includes(logLine))).toBe(true);
   expect((await raw('/quilletapi-dev/home/banner', undefined, token)).status).toBe(200);
 });
 

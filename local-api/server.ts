@@ -1,10 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { lengthenList, readFailureRule, type FailureRule } from './failure-rule';
+import { lengthenList, MAX_RULES, readFailureRule, type FailureRule } from './failure-rule';
 import { mediaAt, sendMedia } from './media';
+import { requestUrl } from './request-url';
 import { encodePng, Raster, type Rgb } from './png';
-import { addGeneratedArticles, ApiError, ApiState, recordOf, textOf } from './state';
+import { addGeneratedArticles, ApiError, ApiState, generatedArticleRoom, recordOf, textOf } from './state';
 
 export const BASE_PATHS = ['/quilletapi', '/quilletapi-dev'];
 const CONTROL_PATH = '/__control';
@@ -311,6 +312,18 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
     const done: string[] = [];
     // Read before anything applies: a refused rule leaves the state as it was.
     const rules = (command.fail === undefined ? [] : Array.isArray(command.fail) ? command.fail : [command.fail]).map(readFailureRule);
+    const emptied = command.reset === true || command.clearFailures === true;
+    if ((emptied ? 0 : failures.length) + rules.length > MAX_RULES) {
+      throw new ApiError(400, `at most ${MAX_RULES} failure rules are kept; clear them first`);
+    }
+    const extraArticles = command.extraArticles;
+    if (extraArticles !== undefined && (typeof extraArticles !== 'number' || !Number.isInteger(extraArticles) || extraArticles < 0)) {
+      throw new ApiError(400, 'extraArticles must be a whole number from 0');
+    }
+    const room = generatedArticleRoom(state, command.reset === true);
+    if (extraArticles !== undefined && extraArticles > room) {
+      throw new ApiError(400, `extraArticles ${extraArticles} is more than the ${room} generated articles still allowed; reset first`);
+    }
     if (command.reset === true) {
       state.reset();
       failures = [];
@@ -356,8 +369,8 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       failures.push(...rules);
       done.push('fail');
     }
-    if (typeof command.extraArticles === 'number') {
-      addGeneratedArticles(state, command.extraArticles);
+    if (extraArticles !== undefined) {
+      addGeneratedArticles(state, extraArticles);
       done.push('extraArticles');
     }
     return done;
@@ -420,8 +433,12 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://local');
+    const url = requestUrl(req.url);
     const origin = originOf(req);
+    if (url === null) {
+      send(res, 400, { Msg: '请求地址无效' }, origin, false);
+      return;
+    }
     if (url.pathname === CONTROL_PATH || url.pathname.startsWith(`${CONTROL_PATH}/`)) {
       await handleControl(req, res, url, origin);
       return;

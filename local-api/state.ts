@@ -328,15 +328,21 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 
-const MAX_GENERATED_ARTICLES = 1000;
+// Generated articles in all, over every command until a reset.
+const MAX_GENERATED_ARTICLES = 5000;
 const GENERATED_COVERS = 8;
+
+// How many more articles may be generated (after a reset, when `afterReset`).
+export function generatedArticleRoom(state: ApiState, afterReset: boolean): number {
+  const generated = afterReset ? 0 : state.data.articles.length - seed.articles.length;
+  return Math.max(0, MAX_GENERATED_ARTICLES - generated);
+}
 
 // Long article lists for measuring the news list: older than every seed article, in the first
 // category (the one the news tab opens on), with a handful of cover pictures reused.
-export function addGeneratedArticles(state: ApiState, count: number): void {
-  const total = Math.min(MAX_GENERATED_ARTICLES, Math.max(0, Math.floor(count)));
+export function addGeneratedArticles(state: ApiState, total: number): void {
   const categoryId = state.data.articleCategories[0]?.ID ?? 0;
-  const firstId = Math.max(0, ...state.data.articles.map((article) => article.ID)) + 1;
+  const firstId = state.data.articles.reduce((highest, article) => Math.max(highest, article.ID), 0) + 1;
   const oldest = new Date('2025-01-01T00:00:00Z').getTime();
   for (let i = 0; i < total; i += 1) {
     state.data.articles.push({

@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { freePort, requireChromium, sendControl, startServer, stopServer } from '../e2e/server';
+import { requestUrl } from '../local-api/request-url';
 import { lighthouseInstalled, printLighthouse, runLighthouse, type LighthouseSummary } from './lighthouse';
 import { precompress, serveStatic } from './static-delivery';
 
@@ -165,7 +166,7 @@ function ensureTemplate(): { web: string; android: string } {
 
 // The template's web export behind the same delivery as the app's.
 function serveTemplate(web: string): Promise<{ server: Server; baseUrl: string }> {
-  const server = createServer((req, res) => serveStatic(req, res, web, new URL(req.url ?? '/', 'http://local').pathname));
+  const server = createServer((req, res) => serveStatic(req, res, web, requestUrl(req.url)?.pathname ?? '/'));
   return new Promise((done) => {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();

@@ -6,9 +6,9 @@
 // the page's renderer memory (RSS). A run without a lengthened list is the baseline.
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { freePort, requireChromium, sendControl, startServer, stopServer } from '../e2e/server';
+import { sendControl, withServedApp } from '../e2e/server';
 
 type ListCase = {
   name: string;
@@ -186,30 +186,21 @@ async function main(): Promise<void> {
   const counts = (process.argv[2] ?? '10000,100000').split(',').map(Number);
   const only = (process.argv[3] ?? '').split(',').filter(Boolean);
   const cases = CASES.filter((listCase) => only.length === 0 || only.some((word) => listCase.name.includes(word)));
-  const executablePath = requireChromium();
-  const { server, baseUrl } = await startServer(await freePort());
-  try {
-    const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-    try {
-      for (const listCase of cases) {
-        for (const length of [0, ...counts]) {
-          const figures = await measure(browser, baseUrl, listCase, length).catch((error: unknown) =>
-            error instanceof Error ? error : new Error(String(error)),
-          );
-          const label = `${listCase.name.padEnd(22)} ${(length === 0 ? 'baseline' : length.toLocaleString('en')).padStart(9)}`;
-          const row =
-            figures instanceof Error
-              ? `${label}  failed: ${figures.message.split('\n')[0]}`
-              : `${label}  longest task ${longTaskText(figures.longestTaskMs)}  JS heap ${figures.heapMb.toFixed(0).padStart(4)} MB  renderer ${figures.rendererMb.toFixed(0).padStart(4)} MB`;
-          console.log(row);
-        }
+  await withServedApp(async (browser, baseUrl) => {
+    for (const listCase of cases) {
+      for (const length of [0, ...counts]) {
+        const figures = await measure(browser, baseUrl, listCase, length).catch((error: unknown) =>
+          error instanceof Error ? error : new Error(String(error)),
+        );
+        const label = `${listCase.name.padEnd(22)} ${(length === 0 ? 'baseline' : length.toLocaleString('en')).padStart(9)}`;
+        const row =
+          figures instanceof Error
+            ? `${label}  failed: ${figures.message.split('\n')[0]}`
+            : `${label}  longest task ${longTaskText(figures.longestTaskMs)}  JS heap ${figures.heapMb.toFixed(0).padStart(4)} MB  renderer ${figures.rendererMb.toFixed(0).padStart(4)} MB`;
+        console.log(row);
       }
-    } finally {
-      await browser.close();
     }
-  } finally {
-    stopServer(server);
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -6,7 +6,8 @@ import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { createLocalApi } from '../local-api/server';
-import { isPrecompressed, precompress, serveStatic } from './static-delivery';
+import { appHandler } from './app-handler';
+import { isPrecompressed, precompress } from './static-delivery';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist');
@@ -100,11 +101,7 @@ async function main(): Promise<void> {
   else console.log('dist/ is up to date.');
 
   const api = createLocalApi();
-  const server = createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
-    if (api.isApiPath(pathname)) api.handler(req, res);
-    else serveStatic(req, res, dist, pathname);
-  });
+  const server = createServer(appHandler(api, dist));
   server.listen(port, host, () => {
     const address = server.address();
     const actual = address !== null && typeof address === 'object' ? address.port : port;

@@ -110,13 +110,22 @@ function etagOf(stats: Stats, encoding: string): string {
   return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
 }
 
-function notModified(req: IncomingMessage, etag: string, modified: Stats): boolean {
-  const match = req.headers['if-none-match'];
-  if (match !== undefined) return match.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
-  const since = req.headers['if-modified-since'];
+// Weak comparison: W/"x" and "x" name the same content.
+function opaqueTag(tag: string): string {
+  const trimmed = tag.trim();
+  return trimmed.startsWith('W/') ? trimmed.slice(2) : trimmed;
+}
+
+// If-None-Match wins over If-Modified-Since; a date that is not one, or lies in the future, is
+// ignored, since no file can be unchanged since a time that has not come yet.
+function notModified(headers: IncomingMessage['headers'], etag: string, modified: Stats): boolean {
+  const match = headers['if-none-match'];
+  if (match !== undefined) return match.split(',').some((tag) => tag.trim() === '*' || opaqueTag(tag) === opaqueTag(etag));
+  const since = headers['if-modified-since'];
   if (since === undefined) return false;
   const sinceMs = Date.parse(since);
-  return Number.isFinite(sinceMs) && Math.floor(modified.mtimeMs / 1000) * 1000 <= sinceMs;
+  if (!Number.isFinite(sinceMs) || sinceMs > Date.now()) return false;
+  return Math.floor(modified.mtimeMs / 1000) * 1000 <= sinceMs;
 }
 
 function pickEncoding(req: IncomingMessage, file: string): { name: string; path: string } | null {
@@ -141,7 +150,7 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
     'Last-Modified': original.mtime.toUTCString(),
   };
   if (isCompressible(file)) headers.Vary = 'Accept-Encoding';
-  if (notModified(req, etag, original)) {
+  if (notModified(req.headers, etag, original)) {
     res.writeHead(304, headers);
     res.end();
     return;
@@ -150,11 +159,13 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
   headers['Content-Length'] = stats.size;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else createReadStream(body).pipe(res);
+  // A file removed after its headers went out ends the answer short, not the server.
+  else createReadStream(body).on('error', () => res.destroy()).pipe(res);
 }
 
 // Files of the export by path; every other GET answers index.html, the app's own not-found
-// screen taking over. Hidden files and the compressed copies are never addressed directly.
+// screen taking over, except a hashed asset: a chunk of another build must fail as a script,
+// not arrive as the page. Hidden files and the compressed copies are never addressed directly.
 export function serveStatic(req: IncomingMessage, res: ServerResponse, dir: string, pathname: string): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' });
@@ -174,6 +185,11 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, dir: stri
   const compressedCopy = /\.(br|gz)$/.test(file);
   if (inside && !hidden && !compressedCopy && existsSync(file) && statSync(file).isFile()) {
     sendFile(req, res, file, file.slice(root.length + 1));
+    return;
+  }
+  if (isHashedAsset(decoded)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE });
+    res.end('Not found.\n');
     return;
   }
   const index = join(root, 'index.html');

@@ -1,83 +1,84 @@
-// Where a web address points, read the way browsers and web views read it, so that the web page
-// screen can tell the app's own pages and the device's loopback names from outside pages.
+// Where a web address points, read by the URL parser that browsers and web views use, so that
+// the web page screen can tell the app's own pages and the device's loopback names from outside
+// pages. The parser drops tabs and line breaks, maps IPv4 spellings to one form and host names
+// through IDNA; the decision is made on what it answers, never on the text as written.
 
-export type WebOrigin = { scheme: 'http' | 'https'; host: string; port: string; path: string };
+export type WebOrigin = { scheme: 'http' | 'https'; host: string; port: string; path: string; href: string };
 
-// The authority ends at "/", "\" (read as "/" in web addresses), "?" or "#".
-const WEB_ADDRESS_PARTS = /^(https?):\/\/([^/\\?#]*)([^?#]*)/i;
-const DEFAULT_PORTS = { http: '80', https: '443' } as const;
-// Full stops that domain names read as ".".
+// Characters that IDNA maps to nothing in a host name (soft hyphen, zero-width and joiner marks,
+// variation selectors, the byte order mark). A parser without IDNA (the phone's) leaves them in.
+const IGNORED_IN_HOSTS = /[\u00ad\u034f\u180b-\u180f\u200b-\u200d\u2060-\u2064\ufe00-\ufe0f\ufeff]|\udb40[\udd00-\uddef]/g;
+// Full stops that host names read as ".".
 const WIDE_DOTS = /[\u3002\uff0e\uff61]/g;
+ 
+const ASCII = /^[\u0000-\u007f]*$/;
 
-function decodedHost(raw: string): string | null {
-  try {
-    return decodeURIComponent(raw).normalize('NFKC').replace(WIDE_DOTS, '.').toLowerCase().replace(/\.$/, '');
-  } catch {
-    return null;
-  }
+// What the URL parser does first: leading and trailing controls and spaces go, and tabs and
+// line breaks anywhere.
+function preprocessed(address: string): string {
+   
+  return address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 
-function splitHostPort(authority: string): { host: string; port: string } | null {
-  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const bracketed = /^(\[[^\]]*\])(?::(\d*))?$/.exec(hostPort);
-  if (bracketed) return { host: bracketed[1], port: bracketed[2] ?? '' };
-  const plain = /^([^:]*)(?::(\d*))?$/.exec(hostPort);
-  return plain ? { host: plain[1], port: plain[2] ?? '' } : null;
+// A decoded host that would change where the host ends or what it holds is left encoded, for the
+// parser to refuse or keep as written.
+const FORBIDDEN_IN_HOSTS = /[\u0000-\u0020/\\?#@:[\]%<>^|\u007f]/;
+
+function mappedHost(host: string): string {
+  let decoded = host;
+  try {
+    decoded = decodeURIComponent(host);
+  } catch {
+    // Left as written.
+  }
+  if (FORBIDDEN_IN_HOSTS.test(decoded) || ASCII.test(decoded)) return host;
+  return decoded.normalize('NFKC').replace(IGNORED_IN_HOSTS, '').replace(WIDE_DOTS, '.').toLowerCase();
+}
+
+// IDNA's mapping of a host name done before parsing, for a parser without it (the phone's): on
+// the web it changes nothing the browser's parser would not change the same way.
+function withMappedHost(address: string): string {
+  return address.replace(/^([a-z][a-z0-9+.-]*:[/\\]*)([^/\\?#]*)/i, (_all, head: string, authority: string) => {
+    const at = authority.lastIndexOf('@') + 1;
+    const colon = authority.indexOf(':', at);
+    const end = colon < 0 ? authority.length : colon;
+    return `${head}${authority.slice(0, at)}${mappedHost(authority.slice(at, end))}${authority.slice(end)}`;
+  });
 }
 
 export function webOriginOf(address: string): WebOrigin | null {
-  const parts = WEB_ADDRESS_PARTS.exec(address.trim());
-  if (!parts) return null;
-  const scheme = parts[1].toLowerCase() as WebOrigin['scheme'];
-  const split = splitHostPort(parts[2]);
-  const host = split ? decodedHost(split.host) : null;
-  if (!split || !host) return null;
-  const port = split.port.replace(/^0+(?=\d)/, '') || DEFAULT_PORTS[scheme];
-  return { scheme, host, port: port === DEFAULT_PORTS[scheme] ? '' : port, path: parts[3].replace(/\\/g, '/') || '/' };
+  let url: URL;
+  try {
+    url = new URL(withMappedHost(preprocessed(address)));
+  } catch {
+    return null;
+  }
+  const scheme = url.protocol === 'http:' ? 'http' : url.protocol === 'https:' ? 'https' : null;
+  const host = url.hostname.replace(/\.$/, '');
+  if (scheme === null || host === '') return null;
+  return { scheme, host, port: url.port, path: url.pathname, href: url.href };
 }
 
-function ipv4Part(part: string): number | null {
-  if (/^0x[0-9a-f]*$/i.test(part)) return part.length === 2 ? 0 : parseInt(part.slice(2), 16);
-  if (/^0[0-7]+$/.test(part)) return parseInt(part.slice(1), 8);
-  if (/^\d+$/.test(part)) return Number(part);
-  return null;
-}
-
-// The first byte of an IPv4 host in any of the forms browsers accept ("127.1", "0x7f000001",
-// "2130706433", "0177.0.0.1"); null when the host is a name.
-function ipv4FirstByte(host: string): number | null {
-  const parts = host.split('.');
-  if (parts.length > 4) return null;
-  const numbers = parts.map(ipv4Part);
-  if (numbers.some((value) => value === null)) return null;
-  const values = numbers as number[];
-  if (values.length === 1) return Math.floor(values[0] / 2 ** 24) % 256;
-  return values[0];
-}
-
-// The eight groups of a bracketed IPv6 host, or null.
+// The eight groups of a bracketed IPv6 host as the parser writes it ("[::ffff:7f00:1]"), or null.
 function ipv6Groups(host: string): number[] | null {
-  const inner = /^\[([0-9a-f:.]*)\]$/.exec(host)?.[1];
+  const inner = /^\[([0-9a-f:]*)\]$/.exec(host)?.[1];
   if (inner === undefined) return null;
-  const withV4 = inner.replace(/(\d+)\.(\d+)\.(\d+)\.(\d+)$/, (_all, a: string, b: string, c: string, d: string) =>
-    [((Number(a) << 8) | Number(b)).toString(16), ((Number(c) << 8) | Number(d)).toString(16)].join(':'),
-  );
-  const [head, tail] = withV4.split('::');
+  const [head, tail] = inner.split('::');
   const read = (text: string | undefined) => (text ? text.split(':').map((group) => parseInt(group, 16)) : []);
   const front = read(head);
   const back = read(tail);
   const missing = 8 - front.length - back.length;
-  if (withV4.includes('::') ? missing < 0 : missing !== 0) return null;
+  if (inner.includes('::') ? missing < 0 : missing !== 0) return null;
   const groups = [...front, ...Array<number>(Math.max(missing, 0)).fill(0), ...back];
   return groups.some((group) => !Number.isInteger(group) || group < 0 || group > 0xffff) ? null : groups;
 }
 
 // Names and addresses that reach this device itself: localhost, 127.0.0.0/8, 0.0.0.0, ::1, ::,
-// and IPv4-mapped forms of these.
+// and IPv4-mapped forms of these. `host` is canonical (webOriginOf's).
 export function isLoopbackHost(host: string): boolean {
   if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  const firstByte = ipv4FirstByte(host);
-  if (firstByte !== null) return firstByte === 127 || /^[0.x]+$/i.test(host);
+  const ipv4 = /^(\d+)\.\d+\.\d+\.\d+$/.exec(host);
+  if (ipv4) return ipv4[1] === '127' || host === '0.0.0.0';
   const groups = ipv6Groups(host);
   if (!groups) return false;
   const leadingZeros = groups.slice(0, 5).every((group) => group === 0);

@@ -28,8 +28,50 @@ describe('readWebAddress', () => {
   });
 
   it('takes the first value of a repeated parameter', () => {
-    expect(readWebAddress(['https%3A%2F%2Fa.example', 'javascript:1'])).toEqual({ kind: 'page', address: 'https://a.example', ownPage: false });
+    expect(readWebAddress(['https%3A%2F%2Fa.example', 'javascript:1'])).toEqual({ kind: 'page', address: 'https://a.example/', ownPage: false });
   });
+});
+
+// Characters a browser drops from a host: tabs and line breaks anywhere in an address, and what
+// IDNA maps to nothing (soft hyphen, byte order mark, zero-width and joiner marks, selectors).
+const DROPPED = ['\t', '\n', '\r', '\u00ad', '\ufeff', '\u200b', '\u2060', '\ufe0f', '\u034f', '\u180b'];
+const withInside = (host: string, char: string) => `${host.slice(0, 3)}${char}${host.slice(3)}`;
+const printable = (text: string) => JSON.stringify(text).slice(1, -1);
+
+describe.each([
+  {
+    served: 'loopback',
+    app: 'http://127.0.0.1:8081',
+    spellings: ['127.0.0.1', '127.1', '2130706433', '0x7f000001', '0x7f.0.0.1', '0177.0.0.1', '127.000.000.001', 'localhost', 'LocalHost', 'localhost.', 'ｌｏｃａｌｈｏｓｔ', '%6c%6fcalhost', 'app.localhost'],
+  },
+  {
+    served: 'a LAN address',
+    app: 'http://192.168.1.5:8081',
+    spellings: ['192.168.1.5', '192.168.1.05', '3232235781', '0xc0.0xa8.1.5', '0300.0250.01.05', '192.168.261', '0xc0a80105', '１９２．１６８．１．５', 'localhost', '127.0.0.1'],
+  },
+])('forms of the app\'s own host, the app served from $served', ({ app, spellings }) => {
+  const forms = spellings.flatMap((host) => [host, ...DROPPED.map((char) => withInside(host, char))]);
+
+  it.each(forms.map((host) => [printable(host), host]))('%s: the app\'s routes are refused', (_shown, host) => {
+    for (const path of ['/', '/settings/logoff', '/media/pages/../../settings/logoff']) {
+      expect(readWebAddress(encodeURIComponent(`http://${host}:8081${path}`), app)).toEqual({ kind: 'invalid' });
+    }
+  });
+
+  it.each(forms.map((host) => [printable(host), host]))('%s: its media page is framed as an own page, by its parsed address', (_shown, host) => {
+    const page = readWebAddress(encodeURIComponent(`http://${host}:8081/media/pages/agreement.html`), app);
+    expect(page).toMatchObject({ kind: 'page', ownPage: true });
+    const framed = page.kind === 'page' ? new URL(page.address) : null;
+    expect(framed?.pathname).toBe('/media/pages/agreement.html');
+    expect(page.kind === 'page' ? page.address : '').not.toMatch(/[\s\u0080-\uffff]/);
+  });
+
+  it.each(['192.168.1.50', '192.168.1.5.example.com', 'localhost.example.com', '127.0.0.1.example.com', 'local-host', '10.0.0.1'])(
+    '%s is an outside page',
+    (host) => {
+      expect(readWebAddress(encodeURIComponent(`http://${host}:8081/settings/logoff`), app)).toMatchObject({ kind: 'page', ownPage: false });
+    },
+  );
 });
 
 describe('the app itself and this device', () => {
@@ -81,7 +123,7 @@ describe('the app itself and this device', () => {
     'http://10.0.0.1/',
     'http://[2001:db8::1]/',
   ])('%s is an outside page', (address) => {
-    expect(readWebAddress(encodeURIComponent(address), APP)).toEqual({ kind: 'page', address, ownPage: false });
+    expect(readWebAddress(encodeURIComponent(address), APP)).toEqual({ kind: 'page', address: new URL(address).href, ownPage: false });
   });
 
   it('without an app origin, loopback names are still refused', () => {

@@ -2,11 +2,11 @@
 
 import { isLoopbackHost, isSameOrigin, webOriginOf, type WebOrigin } from '@/content/web-origin';
 
-const WEB_ADDRESS = /^https?:\/\/[^\s]/i;
 // The app's own static pages (agreement, privacy), the only ones it frames from its own origin.
 const OWN_MEDIA_PAGE = /^\/media\/pages\/[a-z]+\.html$/;
 
-// `ownPage`: served from the app's origin or this device, so its frame must not run scripts.
+// `address`: the parsed address, the one that was judged; `ownPage`: served from the app's
+// origin or this device, so its frame must not run scripts.
 export type WebAddress = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'page'; address: string; ownPage: boolean };
 
 // A frame of the app's own origin (or a loopback name of this device) would be a second app
@@ -17,7 +17,7 @@ function pageOf(address: string, appOrigin: WebOrigin | null): WebAddress {
   const sameOrigin = appOrigin !== null && isSameOrigin(origin, appOrigin);
   const local = sameOrigin || isLoopbackHost(origin.host);
   if (local && !OWN_MEDIA_PAGE.test(origin.path)) return { kind: 'invalid' };
-  return { kind: 'page', address, ownPage: local };
+  return { kind: 'page', address: origin.href, ownPage: local };
 }
 
 // The route is reachable by deep link, so only http and https pages are loaded. `appOrigin` is
@@ -31,8 +31,7 @@ export function readWebAddress(encoded: unknown, appOrigin: string | null = null
   } catch {
     return { kind: 'invalid' };
   }
-  if (!WEB_ADDRESS.test(address.trim())) return { kind: 'invalid' };
-  return pageOf(address.trim(), appOrigin === null ? null : webOriginOf(appOrigin));
+  return pageOf(address, appOrigin === null ? null : webOriginOf(appOrigin));
 }
 
 export function readPageTitle(value: unknown): string {

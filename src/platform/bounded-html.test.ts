@@ -27,6 +27,10 @@ function tagsOf(html: string): Tag[] {
   return tags;
 }
 
+function elementsOf(html: string): number {
+  return tagsOf(html).filter(({ closing }) => !closing).length;
+}
+
 function picturesOf(html: string): number {
   return tagsOf(html).filter(({ closing, name }) => !closing && name === 'img').length;
 }
@@ -80,6 +84,24 @@ test('unclosed paragraphs and list items are siblings, not a nesting', () => {
   expect(depthOf(boundHtml(paragraphs))).toBe(1);
 });
 
+// Floods a probe drew for over a second; each is within the length limit.
+test.each([
+  ['list items', `<ul>${'<li>x</li>'.repeat(25_000)}</ul>`, 25_000],
+  ['nested lists', '<ul><li>'.repeat(30_000), 0],
+  ['paragraphs', '<p>a</p>'.repeat(12_500), 12_500],
+  ['line breaks', `<p>${'<br>'.repeat(20_000)}</p>`, 0],
+])('%s past the element limit lose their tags and keep their text', (_name, html, letters) => {
+  const bounded = boundHtml(html);
+  expect(elementsOf(bounded)).toBe(HTML_LIMITS.maxElements);
+  expect(depthOf(bounded)).toBeLessThanOrEqual(HTML_LIMITS.maxDepth);
+  expect(textOf(bounded).length).toBe(letters);
+});
+
+test('elements up to the limit are kept whole, in order', () => {
+  const limits = { ...HTML_LIMITS, maxElements: 3 };
+  expect(boundHtml('<p>a</p><p>b<b>c</b></p><p>d</p><img src="x">e', limits)).toBe('<p>a</p><p>b<b>c</b></p>de');
+});
+
 test('pictures past the limit are dropped', () => {
   const html = Array.from({ length: 80 }, (_, index) => `<p><img src="https://img.example.com/${index}.png"></p>`).join('');
   const bounded = boundHtml(html);
@@ -111,7 +133,7 @@ test.each([
 });
 
 test('any tag soup comes out within the limits', () => {
-  const limits = { maxDepth: 5, maxChars: 400, maxPictures: 2 };
+  const limits = { maxDepth: 5, maxElements: 12, maxChars: 400, maxPictures: 2 };
   const piece = fc.oneof(
     fc.constantFrom('<div>', '</div>', '<p>', '</p>', '<b>', '</b>', '<img src="x">', '<br/>', '<li>', '<ul>', '</ul>', '<', '>', '&amp;', '<!--', '-->', '<script>', '</script>'),
     fc.string({ maxLength: 6 }),
@@ -119,7 +141,12 @@ test('any tag soup comes out within the limits', () => {
   fc.assert(
     fc.property(fc.array(piece, { maxLength: 300 }), (pieces) => {
       const bounded = boundHtml(pieces.join(''), limits);
-      return depthOf(bounded) <= limits.maxDepth && picturesOf(bounded) <= limits.maxPictures && bounded.length <= limits.maxChars + 5 * 10;
+      return (
+        depthOf(bounded) <= limits.maxDepth &&
+        elementsOf(bounded) <= limits.maxElements &&
+        picturesOf(bounded) <= limits.maxPictures &&
+        bounded.length <= limits.maxChars + 5 * 10
+      );
     }),
   );
 });

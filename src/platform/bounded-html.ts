@@ -1,10 +1,13 @@
 // Server HTML cut down to what a renderer can take before it reaches one: a bounded nesting
-// depth (deeper elements lose their tags and leave their text), a bounded length and a bounded
-// number of pictures. One pass without recursion, so any input is read in linear time.
+// depth and a bounded number of elements (the elements past either lose their tags and leave
+// their text), a bounded length and a bounded number of pictures. One pass without recursion, so
+// any input is read in linear time.
 
-export type HtmlLimits = { maxDepth: number; maxChars: number; maxPictures: number };
+export type HtmlLimits = { maxDepth: number; maxElements: number; maxChars: number; maxPictures: number };
 
-export const HTML_LIMITS: HtmlLimits = { maxDepth: 32, maxChars: 100_000, maxPictures: 50 };
+// A renderer draws several views per element: 25,000 list items within the length limit took
+// over a second of the page's main thread.
+export const HTML_LIMITS: HtmlLimits = { maxDepth: 32, maxElements: 2_000, maxChars: 100_000, maxPictures: 50 };
 
 const VOID_ELEMENTS = new Set([
   'area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr',
@@ -79,6 +82,7 @@ class BoundedWriter {
   private readonly parts: string[] = [];
   private chars = 0;
   pictures = 0;
+  elements = 0;
 
   // `asWritten`: for a reader that takes the text apart itself; no end tag is added.
   constructor(
@@ -137,14 +141,17 @@ function closeImplied(writer: BoundedWriter, name: string): void {
 }
 
 function writeOpen(writer: BoundedWriter, token: Token, limits: HtmlLimits): void {
+  // Past the element limit the tags go and their text stays, joined to the element above.
+  if (writer.elements >= limits.maxElements) return;
   if (token.name === 'img') {
     if (writer.pictures >= limits.maxPictures) return;
     writer.pictures += 1;
   }
   closeImplied(writer, token.name);
   const isVoid = VOID_ELEMENTS.has(token.name) || token.selfClosing;
-  // Past the depth limit the tags go and their text stays, joined to the element above.
+  // Past the depth limit likewise.
   if (!isVoid && writer.open.length >= limits.maxDepth) return;
+  writer.elements += 1;
   writer.write(token.raw, false);
   if (!isVoid && !writer.full) writer.open.push(token.name);
 }
@@ -178,7 +185,7 @@ function bound(html: string, limits: HtmlLimits, asWritten: boolean): string {
   return writer.result();
 }
 
-// For a renderer of elements: the depth, length and picture limits, every element closed.
+// For a renderer of elements: the depth, element, length and picture limits, every element closed.
 export function boundHtml(html: string, limits: HtmlLimits = HTML_LIMITS): string {
   return bound(html, limits, false);
 }
@@ -186,5 +193,6 @@ export function boundHtml(html: string, limits: HtmlLimits = HTML_LIMITS): strin
 // For a reader that turns the HTML into text itself: only the length limit, every tag left as
 // written (none added, none dropped), so its rules see the same markup.
 export function boundHtmlText(html: string, maxChars: number = HTML_LIMITS.maxChars): string {
-  return bound(html, { maxDepth: Number.POSITIVE_INFINITY, maxChars, maxPictures: Number.POSITIVE_INFINITY }, true);
+  const none = Number.POSITIVE_INFINITY;
+  return bound(html, { maxDepth: none, maxElements: none, maxChars, maxPictures: none }, true);
 }

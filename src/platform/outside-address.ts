@@ -21,12 +21,15 @@ const PLATFORM_SCHEMES = new Set([
   'wss',
   'ftp',
 ]);
-// Browsers drop leading control characters and blanks and ignore tabs and line breaks inside a URL.
-const IGNORED_CHARACTERS = /[\u0000-\u0020\u007f]/g;
+// Browsers drop control characters and blanks at the ends of a URL, and tabs and line breaks
+// anywhere in it; any other control character stays and spoils a scheme.
+ 
+const ENDS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const TABS_AND_BREAKS = /[\t\n\r]/g;
 const SCHEME = /^([a-z][a-z0-9+.-]*):(\/\/)?/i;
 
 export function isOpenableOutside(address: string): boolean {
-  const match = SCHEME.exec(address.replace(IGNORED_CHARACTERS, ''));
+  const match = SCHEME.exec(address.replace(ENDS, '').replace(TABS_AND_BREAKS, ''));
   if (!match) return false;
   const scheme = match[1].toLowerCase();
   if (NAMED_SCHEMES.has(scheme)) return true;

@@ -9,7 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test.each([' https://example.com', 'https://example.com', 'HTTP://example.com', 'weixin://dl/business', 'snssdk1128://user', 'mailto:a@example.com', 'market://details?id=x', 'tel:10086'])(
+test.each([' https://example.com', '\u0001 https://example.com\u0000 ', 'ht\ttp\ns://example.com', 'https://example.com', 'HTTP://example.com', 'weixin://dl/business', 'snssdk1128://user', 'mailto:a@example.com', 'market://details?id=x', 'tel:10086'])(
   '%s goes to the system',
   async (url) => {
     await openUrl(url);
@@ -22,6 +22,10 @@ test.each([
   'javascript:alert(1)',
   'javascript://%0aalert(1)',
   '\u0001 JAVA\nSCRIPT:alert(1)',
+  // A control character inside the scheme stays there for the browser: no scheme at all.
+  'ht\u0001tps://example.com',
+  'https\u007f://example.com',
+  'weixin\u0000://dl/business',
   'data:text/html,x',
   'file:///sdcard/a',
   'content://x/1',

@@ -31,16 +31,21 @@ test.each([
   [chunkError(), true],
   [Object.assign(new Error('x'), { name: 'ChunkLoadError' }), true],
   [new Error('Loading module /a.js failed.'), true],
+  [new Error('Requiring unknown module "812".'), true],
   [new Error('Cannot read properties of undefined'), false],
   ['Loading module /a.js failed.', false],
 ])('isChunkLoadError(%p) is %p', (error, expected) => {
   expect(isChunkLoadError(error)).toBe(expected);
 });
 
-test('a screen whose code fails to load shows a retry, and the retry loads it afresh', async () => {
+test.each([
+  ['fails to load', chunkError],
+  // The script loaded but defined nothing: a page or an empty file answered in its place.
+  ['registers nothing', () => new Error('Requiring unknown module "812".')],
+])('a screen whose code %s shows a retry, and the retry loads it afresh', async (_case, failure) => {
   const load = jest
     .fn<Promise<() => ReactNode>, []>()
-    .mockRejectedValueOnce(chunkError())
+    .mockRejectedValueOnce(failure())
     .mockResolvedValue(() => <Text>资讯页</Text>);
   const Screen = lazyScreen(load);
   render(<Screen />);
@@ -85,4 +90,27 @@ test('shows a named spinner while the screen code loads, then the screen', async
   await act(async () => finishLoad(() => <Text>课程详情</Text>));
   expect(screen.getByText('课程详情')).toBeTruthy();
   expect(screen.queryByLabelText('页面加载中')).toBeNull();
+});
+
+test('screen code that has not arrived after 20 s counts as a failed load, and the retry asks again', async () => {
+  jest.useFakeTimers();
+  try {
+    const late = new Promise<() => ReactNode>(() => undefined);
+    const load = jest
+      .fn<Promise<() => ReactNode>, []>()
+      .mockReturnValueOnce(late)
+      .mockResolvedValue(() => <Text>设置页</Text>);
+    const Screen = lazyScreen(load);
+    render(<Screen />);
+    await act(async () => jest.advanceTimersByTime(19_999));
+    expect(screen.getByLabelText('页面加载中')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('页面加载失败，请检查网络后重试。')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('load screen chunk fail', expect.anything());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重新加载' })));
+    expect(screen.getByText('设置页')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
 });

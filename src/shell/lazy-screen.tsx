@@ -2,15 +2,47 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logInfo } from '@/platform/logger';
+import { prepareScreenCodeRetry } from '@/platform/screen-code';
 import { colors } from '@/ui/colors';
 
 const LOAD_FAIL_TEXT = '页面加载失败，请检查网络后重试。';
 const RETRY_LABEL = '重新加载';
+// A screen's code that has not arrived by then is taken for lost; a retry asks again.
+const SCREEN_CODE_TIMEOUT_MS = 20_000;
 
-// What Expo's chunk loader rejects with when a screen's script cannot be fetched or evaluated.
+// What Expo's chunk loader rejects with when a screen's script cannot be fetched or evaluated,
+// and what Metro throws when the script loaded but registered nothing (a page, an empty, garbled
+// or throwing file in its place).
 export function isChunkLoadError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  return error.name === 'AsyncRequireError' || error.name === 'ChunkLoadError' || /^Loading module .* failed/.test(error.message);
+  return (
+    error.name === 'AsyncRequireError' ||
+    error.name === 'ChunkLoadError' ||
+    /^Loading module .* failed/.test(error.message) ||
+    /^Requiring unknown module /.test(error.message)
+  );
+}
+
+function timedOut(): Error {
+  const error = new Error(`screen code did not arrive within ${SCREEN_CODE_TIMEOUT_MS} ms`);
+  error.name = 'ChunkLoadError';
+  return error;
+}
+
+function withinTimeout<T>(loading: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timedOut()), SCREEN_CODE_TIMEOUT_MS);
+    loading.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 export function ChunkLoadRetry({ onRetry }: { onRetry: () => void }) {
@@ -35,15 +67,15 @@ function ScreenLoading() {
 
 type LoadState<Props> = { screen: ComponentType<Props> | null; error: unknown };
 
-// A screen whose code loads on first use; later mounts draw it at once. A failed load shows a
-// retry that loads afresh (the chunk loader forgets failures). Loading by state rather than by
-// Suspense keeps the screen off React's timed Suspense reveal, so nothing waits on a timer.
+// A screen whose code loads on first use; later mounts draw it at once. A failed load (also one
+// that takes too long) shows a retry that fetches the code afresh. Loading by state rather than by
+// Suspense keeps the screen off React's timed Suspense reveal.
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
   let loaded: ComponentType<Props> | null = null;
   let pending: Promise<ComponentType<Props>> | null = null;
 
   function loadOnce(): Promise<ComponentType<Props>> {
-    pending ??= load().then(
+    pending ??= withinTimeout(load()).then(
       (screen) => (loaded = screen),
       (error: unknown) => {
         pending = null;
@@ -82,6 +114,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     return (
       <ChunkLoadRetry
         onRetry={() => {
+          if (!prepareScreenCodeRetry()) return;
           setState({ screen: null, error: null });
           setAttempt((count) => count + 1);
         }}
