@@ -84,3 +84,97 @@ it('the splash, the window behind it and the adaptive icon are the startup gate 
   expect(config.backgroundColor).toBe(colors.gradientTop);
   expect(config.android?.adaptiveIcon?.backgroundColor).toBe(colors.gradientTop);
 });
+
+describe('a store build refuses placeholders', () => {
+  // Everything a store build needs, none of it on example.com.
+  const STORE: Record<string, string> = {
+    QUILLET_STORE_BUILD: '1',
+    QUILLET_VERSION_CODE: '7',
+    QUILLET_API_HOST: 'https://api.real-host.test',
+    QUILLET_CONTENT_HOST: 'https://www.real-host.test',
+    QUILLET_MARKET_WEB_URL: 'https://market.real-host.test/o/simple.jsp',
+    QUILLET_AD_PRIVACY_URL: 'https://ads.real-host.test/privacy',
+    QUILLET_COMPLAINT_MAIL: 'complaint@real-host.test',
+    QUILLET_PUBLISHER_NOTICE: '本应用由真实公司于 2026 年发布。',
+    QUILLET_AD_APP_ID: '5123456',
+    QUILLET_AD_SLOT_SPLASH: '889000001',
+    QUILLET_AD_SLOT_REWARDED: '889000002',
+    QUILLET_AD_SLOT_INTERSTITIAL: '889000003',
+    QUILLET_AD_SLOT_BANNER: '889000004',
+  };
+  const without = (name: string) => Object.fromEntries(Object.entries(STORE).filter(([key]) => key !== name));
+
+  it('a complete set builds, with the configured values', () => {
+    const config = configWith(STORE);
+    expect(config.android?.versionCode).toBe(7);
+    expect(config.extra).toMatchObject({ apiHost: STORE.QUILLET_API_HOST, ads: { appIdAndroid: '5123456' } });
+  });
+
+  it('the production API URL stands in for the API host', () => {
+    const config = configWith({ ...without('QUILLET_API_HOST'), QUILLET_API_URL_PROD: 'https://api.real-host.test/quilletapi' });
+    expect(config.extra?.apiUrlProd).toBe('https://api.real-host.test/quilletapi');
+  });
+
+  it.each([
+    ['QUILLET_VERSION_CODE', 'missing', without('QUILLET_VERSION_CODE')],
+    ['QUILLET_API_HOST', 'missing, and no production API URL', without('QUILLET_API_HOST')],
+    ['QUILLET_API_HOST', 'the placeholder given', { ...STORE, QUILLET_API_HOST: 'https://api.quillet.example.com' }],
+    ['QUILLET_API_URL_PROD', 'on example.com', { ...STORE, QUILLET_API_URL_PROD: 'https://example.com/quilletapi' }],
+    ['QUILLET_API_URL_PROD', "a path, the browser preview's", { ...STORE, QUILLET_API_URL_PROD: '/quilletapi' }],
+    ['QUILLET_CONTENT_HOST', 'missing', without('QUILLET_CONTENT_HOST')],
+    ['QUILLET_MARKET_WEB_URL', 'on a subdomain of example.com', { ...STORE, QUILLET_MARKET_WEB_URL: 'https://app.market.EXAMPLE.com/o/simple.jsp' }],
+    ['QUILLET_AD_PRIVACY_URL', 'missing', without('QUILLET_AD_PRIVACY_URL')],
+    ['QUILLET_COMPLAINT_MAIL', 'missing', without('QUILLET_COMPLAINT_MAIL')],
+    ['QUILLET_COMPLAINT_MAIL', 'a mailbox on example.com', { ...STORE, QUILLET_COMPLAINT_MAIL: 'me@mail.example.com' }],
+    ['QUILLET_PUBLISHER_NOTICE', 'missing', without('QUILLET_PUBLISHER_NOTICE')],
+    ['QUILLET_AD_APP_ID', 'empty', without('QUILLET_AD_APP_ID')],
+    ['QUILLET_AD_SLOT_SPLASH', 'empty', without('QUILLET_AD_SLOT_SPLASH')],
+    ['QUILLET_AD_SLOT_REWARDED', 'empty', without('QUILLET_AD_SLOT_REWARDED')],
+    ['QUILLET_AD_SLOT_INTERSTITIAL', 'empty', without('QUILLET_AD_SLOT_INTERSTITIAL')],
+    ['QUILLET_AD_SLOT_BANNER', 'empty', without('QUILLET_AD_SLOT_BANNER')],
+    ['QUILLET_RUNTIME_ENV', 'the dev backend', { ...STORE, QUILLET_RUNTIME_ENV: 'dev' }],
+  ])('%s %s', (name, _case, settings) => {
+    expect(() => configWith(settings)).toThrow(`Build setting ${name} must be set for a store build`);
+  });
+
+  it('every setting missing is named at once', () => {
+    expect(() => configWith({ QUILLET_STORE_BUILD: '1' })).toThrow(
+      new RegExp(Object.keys(without('QUILLET_STORE_BUILD')).map((name) => `Build setting ${name} must be set`).join('[\\s\\S]*')),
+    );
+  });
+
+  it.each([
+    ['no store build', {}],
+    ['a store build switched off', { QUILLET_STORE_BUILD: '0' }],
+  ])('%s keeps the defaults', (_case, settings) => {
+    expect(configWith(settings).extra?.apiHost).toBe('https://api.quillet.example.com');
+  });
+
+  it('a mistyped store switch stops the config', () => {
+    expect(() => configWith({ QUILLET_STORE_BUILD: 'yes' })).toThrow('Build setting QUILLET_STORE_BUILD must be "0" or "1", not "yes".');
+  });
+});
+
+describe('the EAS project', () => {
+  it('is linked by the build settings', () => {
+    const config = configWith({ QUILLET_EAS_PROJECT_ID: '0f8e0c4a-1d2b-4c3d-9e8f-123456789abc', QUILLET_EAS_OWNER: 'brenvik' });
+    expect(config.extra?.eas).toEqual({ projectId: '0f8e0c4a-1d2b-4c3d-9e8f-123456789abc' });
+    expect(config.owner).toBe('brenvik');
+  });
+
+  it('is left unlinked without them', () => {
+    const config = configWith({});
+    expect(config.extra?.eas).toBeUndefined();
+    expect(config.owner).toBeUndefined();
+  });
+
+  it('a project id that is not one stops the config', () => {
+    expect(() => configWith({ QUILLET_EAS_PROJECT_ID: 'quillet-lumo' })).toThrow('Build setting QUILLET_EAS_PROJECT_ID must be');
+  });
+});
+
+it('the app keeps no Android backup and its theme has the brand colour', () => {
+  const config = configWith({});
+  expect(config.android?.allowBackup).toBe(false);
+  expect(config.primaryColor).toBe(colors.brand);
+});
