@@ -17,6 +17,11 @@ module.exports = defineConfig([
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message: 'Draw icons with AppIcon from @/ui/app-icon (scripts/make-icon-font.mjs adds a glyph).',
             },
+            {
+              // metro.config.js keeps its font out of the Android bundle: a symbol would draw nothing there.
+              group: ['expo-symbols', 'expo-symbols/*', 'expo-router/unstable-native-tabs'],
+              message: 'Draw icons with AppIcon from @/ui/app-icon; the Material Symbols font is not in the Android bundle.',
+            },
           ],
         },
       ],

@@ -34,10 +34,10 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
-      // The build's own configuration: app.config.ts, the config plugins and the build scripts, in plain Node.
+      // The build's own configuration: app.config.ts, metro.config.js, the config plugins and the build scripts, in plain Node.
       displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/metro.config.test.ts', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
