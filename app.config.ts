@@ -227,7 +227,6 @@ const config: ExpoConfig = {
     'expo-router',
     'expo-secure-store',
     'expo-video',
-    '@config-plugins/react-native-pdf',
     [
       'expo-build-properties',
       {
