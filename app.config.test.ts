@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { colors } from './src/ui/colors';
@@ -177,4 +181,58 @@ it('the app keeps no Android backup and its theme has the brand colour', () => {
   const config = configWith({});
   expect(config.android?.allowBackup).toBe(false);
   expect(config.primaryColor).toBe(colors.brand);
+});
+
+// expo-constants' createExpoConfig runs this script from the project root when Gradle builds.
+describe('run again by Gradle, the config takes the settings the Android project was generated with', () => {
+  const GRADLE_SCRIPT = '/project/node_modules/expo-constants/scripts/getAppConfig.js';
+
+  function configAtGradleTime(record: Record<string, string> | null, env: Record<string, string>): ExpoConfig {
+    const project = mkdtempSync(join(tmpdir(), 'quillet-gradle-config-'));
+    const [cwd, script] = [process.cwd(), process.argv[1]];
+    if (record !== null) {
+      mkdirSync(join(project, 'android'));
+      writeFileSync(join(project, 'android', 'build-settings.json'), JSON.stringify(record));
+    }
+    process.chdir(project);
+    process.argv[1] = GRADLE_SCRIPT;
+    try {
+      return configWith(env);
+    } finally {
+      process.argv[1] = script;
+      process.chdir(cwd);
+      rmSync(project, { recursive: true, force: true });
+    }
+  }
+
+  const generated = { QUILLET_API_HOST: 'https://api.real-host.test', QUILLET_VERSION_CODE: '2', QUILLET_RUNTIME_ENV: '' };
+
+  it.each([
+    ['from a shell without the settings', {}],
+    ['with the same settings given again', { QUILLET_API_HOST: 'https://api.real-host.test', QUILLET_VERSION_CODE: '2' }],
+    ["with a default given by name", { QUILLET_RUNTIME_ENV: 'prod' }],
+  ])('%s', (_case, env) => {
+    const config = configAtGradleTime(generated, env);
+    expect(config.android?.versionCode).toBe(2);
+    expect(config.extra).toMatchObject({ apiHost: 'https://api.real-host.test', buildMeta: { runtimeEnv: 'prod', versionCode: '2' } });
+  });
+
+  it('a setting given with another value stops it', () => {
+    expect(() => configAtGradleTime(generated, { QUILLET_VERSION_CODE: '3' })).toThrow(
+      'Build setting QUILLET_VERSION_CODE is "3" now, but the Android project was generated with "2": run npx expo prebuild --platform android again.',
+    );
+  });
+
+  it('a project generated without the record stops it', () => {
+    expect(() => configAtGradleTime(null, {})).toThrow(/android[\\/]build-settings\.json is missing; generate the project with npx expo prebuild/);
+  });
+
+  it('the record prebuild writes is every setting as given', () => {
+    const config = configWith({ QUILLET_API_HOST: 'https://api.real-host.test' });
+    const plugin = config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === './plugins/with-build-settings');
+    const { file, settings } = (plugin as [string, { file: string; settings: Record<string, string> }])[1];
+    expect(file).toBe('build-settings.json');
+    expect(settings).toMatchObject({ QUILLET_API_HOST: 'https://api.real-host.test', QUILLET_VERSION_CODE: '', QUILLET_AD_SLOT_BANNER: '' });
+    expect(Object.keys(settings).every((name) => name.startsWith('QUILLET_') && !name.startsWith('QUILLET_UPLOAD_'))).toBe(true);
+  });
 });

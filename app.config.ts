@@ -29,11 +29,11 @@ const recorded = recordedSettings();
 // Every setting read, as given (empty when not): what prebuild records.
 const given: Settings = {};
 
-function givenSetting(name: string): string {
+// Under Gradle the generated project's settings hold; one given again must say the same.
+function keptSetting(record: Settings, name: string, fallback: string): string {
   const fromEnv = process.env[name] ?? '';
-  if (recorded === null) return fromEnv;
-  const kept = recorded[name] ?? '';
-  if (fromEnv !== '' && fromEnv !== kept) {
+  const kept = record[name] ?? '';
+  if (fromEnv !== '' && fromEnv !== (kept === '' ? fallback : kept)) {
     throw new Error(
       `Build setting ${name} is ${JSON.stringify(fromEnv)} now, but the Android project was generated with ${JSON.stringify(kept)}: ` +
         'run npx expo prebuild --platform android again.',
@@ -45,7 +45,7 @@ function givenSetting(name: string): string {
 // Every host and address below is a build setting; the defaults are placeholders until the
 // maker's real hosts are supplied through the environment at build time.
 function setting(name: string, fallback: string): string {
-  const value = givenSetting(name);
+  const value = recorded === null ? (process.env[name] ?? '') : keptSetting(recorded, name, fallback);
   given[name] = value;
   return value === '' ? fallback : value;
 }
