@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -234,5 +234,27 @@ describe('run again by Gradle, the config takes the settings the Android project
     expect(file).toBe('build-settings.json');
     expect(settings).toMatchObject({ QUILLET_API_HOST: 'https://api.real-host.test', QUILLET_VERSION_CODE: '', QUILLET_AD_SLOT_BANNER: '' });
     expect(Object.keys(settings).every((name) => name.startsWith('QUILLET_') && !name.startsWith('QUILLET_UPLOAD_'))).toBe(true);
+  });
+});
+
+describe('the EAS build profiles', () => {
+  type Profile = { extends?: string; distribution?: string; env?: Record<string, string>; android?: Record<string, string> };
+  const profiles = (JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')) as { build: Record<string, Profile> }).build;
+  // What a profile amounts to once the profiles it extends are merged in, as eas-cli merges them.
+  const resolved = (name: string): Profile => {
+    const { extends: parent, ...own } = profiles[name];
+    const base = parent ? resolved(parent) : {};
+    return { ...base, ...own, env: { ...base.env, ...own.env }, android: { ...base.android, ...own.android } };
+  };
+
+  it.each(Object.keys(profiles))('%s is a store build exactly when it goes to a store', (name) => {
+    const profile = resolved(name);
+    expect(profile.env?.QUILLET_STORE_BUILD === '1').toBe(profile.distribution === 'store');
+  });
+
+  it('the market APK is the store build as a release APK for the two ARM ABIs', () => {
+    const apk = resolved('production-apk');
+    expect(apk).toMatchObject({ distribution: 'store', env: resolved('production').env, android: { buildType: 'apk' } });
+    expect(apk.android?.gradleCommand).toBe(':app:assembleRelease -PreactNativeArchitectures=arm64-v8a,armeabi-v7a');
   });
 });
