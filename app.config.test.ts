@@ -89,6 +89,13 @@ it('the splash, the window behind it and the adaptive icon are the startup gate 
   expect(config.android?.adaptiveIcon?.backgroundColor).toBe(colors.gradientTop);
 });
 
+type SettingsPlugin = [string, { file: string; settings: Record<string, string>; refusals: string[] }];
+const settingsPlugin = (config: ExpoConfig) =>
+  (config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === './plugins/with-build-settings') as SettingsPlugin)[1];
+
+// What prebuild stops with (plugins/with-build-settings.ts throws them when it generates the project).
+const refusalsOf = (settings: Record<string, string>) => settingsPlugin(configWith(settings)).refusals.join('\n');
+
 describe('a store build refuses placeholders', () => {
   // Everything a store build needs, none of it on example.com.
   const STORE: Record<string, string> = {
@@ -110,12 +117,14 @@ describe('a store build refuses placeholders', () => {
 
   it('a complete set builds, with the configured values', () => {
     const config = configWith(STORE);
+    expect(settingsPlugin(config).refusals).toEqual([]);
     expect(config.android?.versionCode).toBe(7);
     expect(config.extra).toMatchObject({ apiHost: STORE.QUILLET_API_HOST, ads: { appIdAndroid: '5123456' } });
   });
 
   it('the production API URL stands in for the API host', () => {
     const config = configWith({ ...without('QUILLET_API_HOST'), QUILLET_API_URL_PROD: 'https://api.real-host.test/quilletapi' });
+    expect(settingsPlugin(config).refusals).toEqual([]);
     expect(config.extra?.apiUrlProd).toBe('https://api.real-host.test/quilletapi');
   });
 
@@ -138,12 +147,12 @@ describe('a store build refuses placeholders', () => {
     ['QUILLET_AD_SLOT_BANNER', 'empty', without('QUILLET_AD_SLOT_BANNER')],
     ['QUILLET_RUNTIME_ENV', 'the dev backend', { ...STORE, QUILLET_RUNTIME_ENV: 'dev' }],
   ])('%s %s', (name, _case, settings) => {
-    expect(() => configWith(settings)).toThrow(`Build setting ${name} must be set for a store build`);
+    expect(refusalsOf(settings)).toMatch(new RegExp(`^Build setting ${name} must be set for a store build[:.]`));
   });
 
   it('every setting missing is named at once', () => {
-    expect(() => configWith({ QUILLET_STORE_BUILD: '1' })).toThrow(
-      new RegExp(Object.keys(without('QUILLET_STORE_BUILD')).map((name) => `Build setting ${name} must be set`).join('[\\s\\S]*')),
+    expect(refusalsOf({ QUILLET_STORE_BUILD: '1' }).split('\n')).toEqual(
+      Object.keys(without('QUILLET_STORE_BUILD')).map((name) => `Build setting ${name} must be set for a store build.`),
     );
   });
 
@@ -151,7 +160,9 @@ describe('a store build refuses placeholders', () => {
     ['no store build', {}],
     ['a store build switched off', { QUILLET_STORE_BUILD: '0' }],
   ])('%s keeps the defaults', (_case, settings) => {
-    expect(configWith(settings).extra?.apiHost).toBe('https://api.quillet.example.com');
+    const config = configWith(settings);
+    expect(settingsPlugin(config).refusals).toEqual([]);
+    expect(config.extra?.apiHost).toBe('https://api.quillet.example.com');
   });
 
   it('a mistyped store switch stops the config', () => {
@@ -228,9 +239,7 @@ describe('run again by Gradle, the config takes the settings the Android project
   });
 
   it('the record prebuild writes is every setting as given', () => {
-    const config = configWith({ QUILLET_API_HOST: 'https://api.real-host.test' });
-    const plugin = config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === './plugins/with-build-settings');
-    const { file, settings } = (plugin as [string, { file: string; settings: Record<string, string> }])[1];
+    const { file, settings } = settingsPlugin(configWith({ QUILLET_API_HOST: 'https://api.real-host.test' }));
     expect(file).toBe('build-settings.json');
     expect(settings).toMatchObject({ QUILLET_API_HOST: 'https://api.real-host.test', QUILLET_VERSION_CODE: '', QUILLET_AD_SLOT_BANNER: '' });
     expect(Object.keys(settings).every((name) => name.startsWith('QUILLET_') && !name.startsWith('QUILLET_UPLOAD_'))).toBe(true);

@@ -178,15 +178,15 @@ function storeBuildProblems(): string[] {
     return given[name] === '' || why !== '' ? [`Build setting ${name} must be set for a store build${why}.`] : [];
   });
   if (runtimeEnv !== 'prod') {
-    problems.push(`Build setting QUILLET_RUNTIME_ENV must be set for a store build to "prod", not ${JSON.stringify(runtimeEnv)}.`);
+    problems.push(`Build setting QUILLET_RUNTIME_ENV must be set for a store build: "prod", not ${JSON.stringify(runtimeEnv)}.`);
   }
   return problems;
 }
 
-if (storeBuild) {
-  const problems = storeBuildProblems();
-  if (problems.length > 0) throw new Error(problems.join('\n'));
-}
+// Prebuild refuses them when it generates the project (plugins/with-build-settings.ts), whether it
+// runs here or on EAS; reading the config does not, as eas-cli first reads it with eas.json's
+// settings alone, before it fetches the EAS environment's.
+const storeRefusals = storeBuild ? storeBuildProblems() : [];
 
 const config: ExpoConfig = {
   name: 'Quillet',
@@ -247,7 +247,7 @@ const config: ExpoConfig = {
       { image: './assets/images/icon-foreground.png', imageWidth: 288, backgroundColor: APP_PINK },
     ],
     './plugins/with-release-signing',
-    ['./plugins/with-build-settings', { file: SETTINGS_RECORD, settings: given }],
+    ['./plugins/with-build-settings', { file: SETTINGS_RECORD, settings: given, refusals: storeRefusals }],
   ],
   experiments: { typedRoutes: false },
   extra,

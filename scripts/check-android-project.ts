@@ -74,15 +74,29 @@ function ownSettingsRemoved(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('QUILLET_'))) as NodeJS.ProcessEnv;
 }
 
-function prebuild(project: string, gradleHome: string, settings: Record<string, string>): void {
+function runPrebuild(project: string, gradleHome: string, settings: Record<string, string>): { status: number | null; output: string } {
   const env = { ...ownSettingsRemoved(process.env), CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', GRADLE_USER_HOME: gradleHome };
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
     cwd: project,
     encoding: 'utf8',
     env: { ...env, ...settings },
   });
-  if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
-  if (/warn/i.test(`${result.stdout}${result.stderr}`)) throw new Error(`expo prebuild warned:\n${result.stdout}\n${result.stderr}`);
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+function prebuild(project: string, gradleHome: string, settings: Record<string, string>): void {
+  const { status, output } = runPrebuild(project, gradleHome, settings);
+  if (status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
+  if (/warn/i.test(output)) throw new Error(`expo prebuild warned:\n${output}`);
+}
+
+// One placeholder left in a store build stops prebuild, naming it.
+function placeholderProblems(project: string, gradleHome: string): Problems {
+  const { QUILLET_AD_SLOT_SPLASH: _left, ...settings } = STORE_SETTINGS;
+  const { status, output } = runPrebuild(project, gradleHome, { ...settings, QUILLET_CONTENT_HOST: 'https://www.quillet.example.com' });
+  const refusals = ['QUILLET_AD_SLOT_SPLASH must be set for a store build.', 'QUILLET_CONTENT_HOST must be set for a store build: "https://www.quillet.example.com" is a placeholder on example.com.'];
+  const missed = refusals.filter((refusal) => !output.includes(`Build setting ${refusal}`));
+  return status !== 0 && missed.length === 0 ? [] : [`store build: prebuild with placeholders did not stop with ${missed.join(' and ') || 'an error'}:\n${output}`];
 }
 
 const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
@@ -300,8 +314,9 @@ try {
   mkdirSync(gradleHome);
   copyProject(project);
   const stock = stockPictureHashes(work);
+  const problems = placeholderProblems(project, gradleHome);
   prebuild(project, gradleHome, {});
-  const problems = unsignedProjectProblems(project, stock);
+  problems.push(...unsignedProjectProblems(project, stock));
   const properties = Object.entries(SIGNING_PROPERTIES).map(([name, value]) => `${name}=${value}\n`);
   writeFileSync(join(gradleHome, 'gradle.properties'), properties.join(''));
   prebuild(project, gradleHome, { ...SIGNING_ENV, ...STORE_SETTINGS });
@@ -315,7 +330,7 @@ try {
     console.log(`- launcher icons: ${LAUNCHER_FILES.join(', ')} in ${DENSITIES.length} densities, none of them Expo's stock picture; adaptive icon with monochrome layer on ${colors.gradientTop}`);
     console.log(`- splash: the app's picture on ${colors.gradientTop}, the startup gate's colour; colorPrimary ${colors.brand}`);
     console.log('- release signing: absent without the signing settings (a release build stops), read from Gradle properties or the environment with them; debug keeps the debug key');
-    console.log("- a store build's settings: embedded again by the Gradle-time app config without them in the environment; a setting changed since prebuild stops it");
+    console.log("- a store build: prebuild stops on a placeholder; its settings embedded again by the Gradle-time app config without them in the environment; a setting changed since prebuild stops it");
   }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
