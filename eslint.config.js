@@ -39,8 +39,15 @@ const FEATURE_EDGES = {
 
 const NO_TEST_HELPERS = { group: [inside('testing')], message: 'src/testing/ holds test helpers only.' };
 
+// metro.config.js keeps its font out of the Android bundle: a symbol would draw nothing there.
+const SYMBOL_FONT = {
+  group: ['expo-symbols', 'expo-symbols/*', 'expo-router/unstable-native-tabs'],
+  message: 'Draw icons with AppIcon from @/ui/app-icon; the Material Symbols font is not in the Android bundle.',
+};
+
 function restricted(patterns, withIcons = true) {
-  return { 'no-restricted-imports': ['error', { patterns: [...(withIcons ? [ICON_FAMILIES] : []), ...patterns] }] };
+  const icons = withIcons ? [ICON_FAMILIES, SYMBOL_FONT] : [SYMBOL_FONT];
+  return { 'no-restricted-imports': ['error', { patterns: [...icons, ...patterns] }] };
 }
 
 function featureBlock(feature) {

@@ -34,14 +34,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
-      // The build's own configuration: app.config.ts and the config plugins, in plain Node.
+      // The build's own configuration: app.config.ts, the lint and Metro configs and the config plugins, in plain Node.
       displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/eslint.config.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/eslint.config.test.ts', '<rootDir>/metro.config.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
-      // What `npm start` serves: the static delivery and the listener in front of it, over real HTTP.
+      // The build scripts, and what `npm start` serves (the static delivery and its listener) over real HTTP.
       displayName: 'delivery',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],

@@ -33,6 +33,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// expo-router's native tabs import expo-symbols, whose Material Symbols font (976 KB) would ride in
+// every Android bundle; the app draws its own icon font and no symbol, so on Android the font
+// module resolves to nothing.
+const SYMBOLS_PACKAGE = `${path.sep}node_modules${path.sep}expo-symbols${path.sep}`;
+const resolveBeforeSymbols = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'android' &&
+    moduleName.startsWith('@expo-google-fonts/material-symbols/') &&
+    context.originModulePath.includes(SYMBOLS_PACKAGE)
+  ) {
+    return { type: 'empty' };
+  }
+  return resolveBeforeSymbols(context, moduleName, platform);
+};
+
 // In the browser, a module runs when its import is first used rather than all at start: it halves
 // the script evaluation before the first screen. The phone build keeps Expo's default.
 const expoTransformOptions = config.transformer.getTransformOptions;

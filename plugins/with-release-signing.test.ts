@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 
 import { gradleBlock } from './gradle-block';
-import { applyReleaseSigning, releaseSigningGiven } from './with-release-signing';
+import withReleaseSigning, { applyReleaseSigning, releaseSigningGiven } from './with-release-signing';
 
 // The app build.gradle that prebuild starts from, out of Expo's own template.
 const STOCK_GRADLE = execFileSync(
@@ -98,5 +98,31 @@ describe('which signing settings are given', () => {
     expect(() => releaseSigningGiven({ QUILLET_UPLOAD_STORE_FILE: '/k.jks' }, 'QUILLET_UPLOAD_KEY_ALIAS=u')).toThrow(
       'missing QUILLET_UPLOAD_STORE_PASSWORD, QUILLET_UPLOAD_KEY_PASSWORD',
     );
+  });
+
+  it('a partial set when Gradle runs stops a release build with the same words', () => {
+    let message = '';
+    try {
+      releaseSigningGiven({ QUILLET_UPLOAD_STORE_FILE: '/k.jks' }, '');
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    const groovy = message.replace('missing QUILLET_UPLOAD_STORE_PASSWORD, QUILLET_UPLOAD_KEY_ALIAS, QUILLET_UPLOAD_KEY_PASSWORD', "missing ${missing.join(', ')}");
+    for (const signed of [true, false]) {
+      expect(applyReleaseSigning(STOCK_GRADLE, signed)).toContain(
+        `if (missing && missing.size() < uploadKey.size()) throw new GradleException("${groovy}")`,
+      );
+    }
+  });
+
+  it('loading the plugin with a partial set stops nothing: npm start, the exports and the tests read the config', () => {
+    const saved = process.env.QUILLET_UPLOAD_STORE_FILE;
+    process.env.QUILLET_UPLOAD_STORE_FILE = '/k.jks';
+    try {
+      expect(() => withReleaseSigning({ name: 'Quillet', slug: 'quillet-lumo' })).not.toThrow();
+    } finally {
+      if (saved === undefined) delete process.env.QUILLET_UPLOAD_STORE_FILE;
+      else process.env.QUILLET_UPLOAD_STORE_FILE = saved;
+    }
   });
 });

@@ -26,17 +26,17 @@ export function propertyNames(text: string): Set<string> {
   return names;
 }
 
+// Prebuild and a release build under Gradle stop with the same words.
+const partialSetMessage = (missing: string) =>
+  `Release signing needs all of ${SIGNING_SETTINGS.join(', ')}; missing ${missing} ` +
+  '(set them in the environment or ~/.gradle/gradle.properties).';
+
 // True when every signing setting is given, false when none is; a partial set is a mistake.
 export function releaseSigningGiven(env: Env, gradleProperties: string): boolean {
   const inProperties = propertyNames(gradleProperties);
   const missing = SIGNING_SETTINGS.filter((name) => !env[name] && !inProperties.has(name));
   if (missing.length === SIGNING_SETTINGS.length) return false;
-  if (missing.length > 0) {
-    throw new Error(
-      `Release signing needs all of ${SIGNING_SETTINGS.join(', ')}; missing ${missing.join(', ')} ` +
-        '(set them in the environment or ~/.gradle/gradle.properties).',
-    );
-  }
+  if (missing.length > 0) throw new Error(partialSetMessage(missing.join(', ')));
   return true;
 }
 
@@ -64,13 +64,17 @@ const RELEASE_CONFIG = `        release {
             keyPassword uploadKey.QUILLET_UPLOAD_KEY_PASSWORD
         }`;
 
+// The names missing, as the Groovy below interpolates them.
+const GROOVY_MISSING = "${missing.join(', ')}";
+
 // Runs for every build; only a build that includes a release task is checked.
 const RELEASE_CHECK = `// A release signed with the debug key, or not at all, cannot be published: stop before building it.
 gradle.taskGraph.whenReady { graph ->
     if (!graph.allTasks.any { it.project == project && it.name.endsWith('Release') }) return
+    def missing = uploadKey.findAll { !it.value }.keySet()
+    if (missing && missing.size() < uploadKey.size()) throw new GradleException("${partialSetMessage(GROOVY_MISSING)}")
     def signing = android.buildTypes.release.signingConfig
     if (signing != null && signing.name != 'debug' && signing.storeFile?.isFile()) return
-    def missing = uploadKey.findAll { !it.value }.keySet()
     def fix = 'the Android project was generated without the signing settings: run npx expo prebuild --platform android again'
     if (missing) {
         fix = "set \${missing.join(', ')} in ~/.gradle/gradle.properties or the environment, then run npx expo prebuild --platform android again"
@@ -109,15 +113,16 @@ export function applyReleaseSigning(gradle: string, signed: boolean): string {
   return `${text.replace(/\n*$/, '\n')}\n${tagged(RELEASE_CHECK)}`;
 }
 
-const withReleaseSigning: ConfigPlugin = (config) => {
-  const signed = releaseSigningGiven(process.env, userGradleProperties(process.env));
-  return withAppBuildGradle(config, (gradleConfig) => {
+// The settings are looked at only when prebuild writes build.gradle: a partial set stops what
+// builds Android, not npm start, the web export or the tests.
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (gradleConfig) => {
+    const signed = releaseSigningGiven(process.env, userGradleProperties(process.env));
     if (gradleConfig.modResults.language !== 'groovy') {
       throw new Error('Release signing: expected a Groovy app build.gradle.');
     }
     gradleConfig.modResults.contents = applyReleaseSigning(gradleConfig.modResults.contents, signed);
     return gradleConfig;
   });
-};
 
 export default withReleaseSigning;

@@ -1,7 +1,8 @@
 // Generates the Android project offline in a temporary copy (prebuild rewrites package.json, so never
-// in the worktree) and checks what it will build: the package, permissions and queries of the
-// manifest, the app's own launcher icons and splash, and the release signing, once without and
-// once with the signing settings.
+// in the worktree) and checks what it will build: the package, permissions (the libraries' too),
+// backup and queries of the manifest, the app's own launcher icons, splash and theme colour, and the
+// release signing, once without and once with the signing settings; the second time as a configured
+// store build, whose settings the app config must give again when Gradle runs it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -9,12 +10,21 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { gradleBlock } from '../plugins/gradle-block';
+import { linkedLibraryManifests, listedPermissions, permissionProblems } from './android-permissions';
 import { SIGNING_SETTINGS } from '../plugins/with-release-signing';
 import { colors } from '../src/ui/colors';
 
 const root = resolve(__dirname, '..');
 const PACKAGE = 'com.brenvik.quillet.lumo';
-const BLOCKED = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'];
+const BLOCKED = [
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'WAKE_LOCK',
+  'ACCESS_WIFI_STATE',
+  'DOWNLOAD_WITHOUT_NOTIFICATION',
+];
 const QUERY_SCHEMES = ['market', 'mailto'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const LAUNCHER_FILES = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
@@ -27,6 +37,22 @@ const SIGNING_ENV: Record<string, string> = {
 const SIGNING_PROPERTIES: Record<string, string> = {
   QUILLET_UPLOAD_KEY_ALIAS: 'check-alias',
   QUILLET_UPLOAD_KEY_PASSWORD: 'check-key-secret',
+};
+// A store build's settings, given to prebuild only: Gradle runs the app config again without them.
+const STORE_SETTINGS: Record<string, string> = {
+  QUILLET_STORE_BUILD: '1',
+  QUILLET_VERSION_CODE: '2',
+  QUILLET_API_HOST: 'https://api.real-host.test',
+  QUILLET_CONTENT_HOST: 'https://www.real-host.test',
+  QUILLET_MARKET_WEB_URL: 'https://market.real-host.test/o/simple.jsp',
+  QUILLET_AD_PRIVACY_URL: 'https://ads.real-host.test/privacy',
+  QUILLET_COMPLAINT_MAIL: 'complaint@real-host.test',
+  QUILLET_PUBLISHER_NOTICE: '本应用由检查公司发布。',
+  QUILLET_AD_APP_ID: 'check-app-id',
+  QUILLET_AD_SLOT_SPLASH: 'check-splash',
+  QUILLET_AD_SLOT_REWARDED: 'check-rewarded',
+  QUILLET_AD_SLOT_INTERSTITIAL: 'check-interstitial',
+  QUILLET_AD_SLOT_BANNER: 'check-banner',
 };
 
 type Problems = string[];
@@ -43,15 +69,34 @@ function copyProject(target: string): void {
   symlinkSync(join(root, 'node_modules'), join(target, 'node_modules'), 'dir');
 }
 
-function prebuild(project: string, gradleHome: string, signing: Record<string, string>): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', GRADLE_USER_HOME: gradleHome };
-  for (const name of SIGNING_SETTINGS) delete env[name];
+// This machine's build and signing settings decide nothing.
+function ownSettingsRemoved(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('QUILLET_'))) as NodeJS.ProcessEnv;
+}
+
+function runPrebuild(project: string, gradleHome: string, settings: Record<string, string>): { status: number | null; output: string } {
+  const env = { ...ownSettingsRemoved(process.env), CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', GRADLE_USER_HOME: gradleHome };
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
     cwd: project,
     encoding: 'utf8',
-    env: { ...env, ...signing },
+    env: { ...env, ...settings },
   });
-  if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`);
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+function prebuild(project: string, gradleHome: string, settings: Record<string, string>): void {
+  const { status, output } = runPrebuild(project, gradleHome, settings);
+  if (status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
+  if (/warn/i.test(output)) throw new Error(`expo prebuild warned:\n${output}`);
+}
+
+// One placeholder left in a store build stops prebuild, naming it.
+function placeholderProblems(project: string, gradleHome: string): Problems {
+  const { QUILLET_AD_SLOT_SPLASH: _left, ...settings } = STORE_SETTINGS;
+  const { status, output } = runPrebuild(project, gradleHome, { ...settings, QUILLET_CONTENT_HOST: 'https://www.quillet.example.com' });
+  const refusals = ['QUILLET_AD_SLOT_SPLASH must be set for a store build.', 'QUILLET_CONTENT_HOST must be set for a store build: "https://www.quillet.example.com" is a placeholder on example.com.'];
+  const missed = refusals.filter((refusal) => !output.includes(`Build setting ${refusal}`));
+  return status !== 0 && missed.length === 0 ? [] : [`store build: prebuild with placeholders did not stop with ${missed.join(' and ') || 'an error'}:\n${output}`];
 }
 
 const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
@@ -75,6 +120,11 @@ function stockPictureHashes(work: string): Set<string> {
 
 function manifestProblems(manifest: string, gradle: string): Problems {
   const problems: Problems = [];
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!application.includes('android:allowBackup="false"')) problems.push('the application allows backup');
+  for (const rules of ['android:fullBackupContent="@xml/secure_store_backup_rules"', 'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"']) {
+    if (!application.includes(rules)) problems.push(`the secure store's backup rules are gone: no ${rules}`);
+  }
   if (!gradle.includes(`applicationId '${PACKAGE}'`) || !gradle.includes(`namespace '${PACKAGE}'`)) {
     problems.push(`package ${PACKAGE} is not the application id`);
   }
@@ -95,6 +145,14 @@ function manifestProblems(manifest: string, gradle: string): Problems {
 
 const colorOf = (colorsXml: string, name: string) =>
   new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colorsXml)?.[1].toLowerCase() ?? 'none';
+
+function themeProblems(colorsXml: string, stylesXml: string): Problems {
+  const problems: Problems = [];
+  if (colorOf(colorsXml, 'colorPrimary') !== colors.brand) problems.push(`colorPrimary is ${colorOf(colorsXml, 'colorPrimary')}, not the brand colour ${colors.brand}`);
+  const theme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(stylesXml)?.[0] ?? '';
+  if (!theme.includes('"colorPrimary">@color/colorPrimary')) problems.push('the app theme does not take colorPrimary');
+  return problems;
+}
 
 function pictureProblems(res: string, files: string[], stock: Set<string>): Problems {
   const problems: Problems = [];
@@ -172,17 +230,79 @@ function unsignedProjectProblems(project: string, stock: Set<string>): Problems 
   const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
   const colorsXml = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
   const stylesXml = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
+  const listed = listedPermissions(readFileSync(join(project, 'README.md'), 'utf8'));
   return [
     ...manifestProblems(manifest, gradle),
+    ...permissionProblems(manifest, linkedLibraryManifests(project), listed),
     ...iconProblems(res, manifest, colorsXml, stock),
     ...splashProblems(res, manifest, colorsXml, stylesXml, stock),
+    ...themeProblems(colorsXml, stylesXml),
     ...signingProblems(gradle, false).map((problem) => `without signing settings: ${problem}`),
   ];
 }
 
-function signedProjectProblems(project: string): Problems {
+type GradleTimeRun = { status: number | null; output: string; config: Record<string, unknown> | null };
+
+// What expo-constants' createExpoConfig task does when Gradle builds: run the app config again and
+// embed what it answers, here with only the environment given.
+function gradleTimeConfig(project: string, work: string, env: Record<string, string>): GradleTimeRun {
+  const assets = mkdtempSync(join(work, 'expo-constants-'));
+  const script = join(project, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+  const result = spawnSync(process.execPath, [script, project, assets], { cwd: project, encoding: 'utf8', env: env as NodeJS.ProcessEnv });
+  const file = join(assets, 'app.config');
+  const config = result.status === 0 && existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : null;
+  return { status: result.status, output: `${result.stdout}${result.stderr}`, config };
+}
+
+function gradleTimeProblems(project: string, work: string, gradle: string): Problems {
+  const problems: Problems = [];
+  const gradleCode = /^\s*versionCode (\d+)$/m.exec(gradle)?.[1];
+  if (gradleCode !== STORE_SETTINGS.QUILLET_VERSION_CODE) problems.push(`build.gradle has versionCode ${gradleCode}, not ${STORE_SETTINGS.QUILLET_VERSION_CODE}`);
+  const expected = {
+    android: { versionCode: Number(STORE_SETTINGS.QUILLET_VERSION_CODE) },
+    extra: {
+      buildMeta: { versionCode: STORE_SETTINGS.QUILLET_VERSION_CODE },
+      apiHost: STORE_SETTINGS.QUILLET_API_HOST,
+      contentHost: STORE_SETTINGS.QUILLET_CONTENT_HOST,
+      marketWebUrl: STORE_SETTINGS.QUILLET_MARKET_WEB_URL,
+      adPrivacyUrl: STORE_SETTINGS.QUILLET_AD_PRIVACY_URL,
+      complaintMail: STORE_SETTINGS.QUILLET_COMPLAINT_MAIL,
+      ads: { appIdAndroid: STORE_SETTINGS.QUILLET_AD_APP_ID, slots: { banner: STORE_SETTINGS.QUILLET_AD_SLOT_BANNER } },
+    },
+  };
+  // With an emptied environment (a later shell), and with the same settings again (EAS).
+  for (const [how, env] of [['with an emptied environment', {}], ['with the same settings', STORE_SETTINGS]] as const) {
+    const run = gradleTimeConfig(project, work, env);
+    if (run.config === null) {
+      problems.push(`the Gradle-time app config failed ${how}:\n${run.output}`);
+      continue;
+    }
+    const embedded = { android: run.config.android, extra: run.config.extra };
+    for (const [path, want] of leaves(expected)) {
+      const got = path.reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], embedded);
+      if (got !== want) problems.push(`${how}, the Gradle-time app config embeds ${path.join('.')} ${JSON.stringify(got)}, not ${JSON.stringify(want)}`);
+    }
+  }
+  // A setting changed after prebuild would embed what the generated project was not made with.
+  const changed = gradleTimeConfig(project, work, { QUILLET_API_HOST: 'https://api.other-host.test' });
+  if (changed.status === 0 || !changed.output.includes('Build setting QUILLET_API_HOST')) {
+    problems.push(`a setting changed after prebuild does not stop the Gradle-time app config:\n${changed.output}`);
+  }
+  return problems;
+}
+
+function leaves(record: object, path: string[] = []): [string[], unknown][] {
+  return Object.entries(record).flatMap(([key, value]) =>
+    value !== null && typeof value === 'object' ? leaves(value, [...path, key]) : [[[...path, key], value] as [string[], unknown]],
+  );
+}
+
+function signedStoreProjectProblems(project: string, work: string): Problems {
   const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
-  return signingProblems(gradle, true).map((problem) => `with signing settings: ${problem}`);
+  return [
+    ...signingProblems(gradle, true).map((problem) => `with signing settings: ${problem}`),
+    ...gradleTimeProblems(project, work, gradle).map((problem) => `store build: ${problem}`),
+  ];
 }
 
 const work = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'quillet-prebuild-'));
@@ -194,21 +314,23 @@ try {
   mkdirSync(gradleHome);
   copyProject(project);
   const stock = stockPictureHashes(work);
+  const problems = placeholderProblems(project, gradleHome);
   prebuild(project, gradleHome, {});
-  const problems = unsignedProjectProblems(project, stock);
+  problems.push(...unsignedProjectProblems(project, stock));
   const properties = Object.entries(SIGNING_PROPERTIES).map(([name, value]) => `${name}=${value}\n`);
   writeFileSync(join(gradleHome, 'gradle.properties'), properties.join(''));
-  prebuild(project, gradleHome, SIGNING_ENV);
-  problems.push(...signedProjectProblems(project));
+  prebuild(project, gradleHome, { ...SIGNING_ENV, ...STORE_SETTINGS });
+  problems.push(...signedStoreProjectProblems(project, work));
   if (problems.length > 0) {
     console.error(`Android project check failed:\n- ${problems.join('\n- ')}`);
     exitCode = 1;
   } else {
     console.log('Android project, generated offline:');
-    console.log(`- manifest: ${PACKAGE}; ${BLOCKED.join(', ')} blocked; queries for ${QUERY_SCHEMES.join(', ')}; no cleartext traffic outside debug`);
+    console.log(`- manifest: ${PACKAGE}; ${BLOCKED.join(', ')} blocked; every other permission, the linked libraries' too, listed in the README; no backup, the secure store's rules kept; queries for ${QUERY_SCHEMES.join(', ')}; no cleartext traffic outside debug`);
     console.log(`- launcher icons: ${LAUNCHER_FILES.join(', ')} in ${DENSITIES.length} densities, none of them Expo's stock picture; adaptive icon with monochrome layer on ${colors.gradientTop}`);
-    console.log(`- splash: the app's picture on ${colors.gradientTop}, the startup gate's colour`);
+    console.log(`- splash: the app's picture on ${colors.gradientTop}, the startup gate's colour; colorPrimary ${colors.brand}`);
     console.log('- release signing: absent without the signing settings (a release build stops), read from Gradle properties or the environment with them; debug keeps the debug key');
+    console.log("- a store build: prebuild stops on a placeholder; its settings embedded again by the Gradle-time app config without them in the environment; a setting changed since prebuild stops it");
   }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
