@@ -105,6 +105,21 @@ test('an answer that comes after the gate stopped waiting stores nothing and sta
   });
 });
 
+test('a sign-in abandoned while it waits for the consent sends no request', async () => {
+  let consent: (value: boolean) => void = () => undefined;
+  await withFreshEarlySignIn(async ({ early, session }) => {
+    const device = jest.requireActual<typeof import('@/shell/device-identity')>('@/shell/device-identity');
+    jest.spyOn(device, 'getPrivacyConsentStatus').mockReturnValue(new Promise((resolve) => (consent = resolve)));
+    early.startEarlySignIn();
+    const taken = early.takeEarlySignIn();
+    taken?.abandon();
+    consent(true);
+    await expect(taken?.signedIn).rejects.toThrow();
+    expect(await session.getLoginInfo()).toBeNull();
+  });
+  expect(mockLogin).not.toHaveBeenCalled();
+});
+
 test('the sign-in started before React renders is the one the gate uses; a later mount signs in afresh', async () => {
   startEarlySignIn();
   await flush();
