@@ -22,7 +22,10 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// One failure seen by several requests at once is one dialog: an alert already waiting or on
+// screen with the same title and message is not queued again.
 export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
+  if (queue.some((alert) => alert.title === title && alert.message === message)) return;
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }];
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
