@@ -52,7 +52,8 @@ function PasswordField({ value, placeholder, label, shown, onChangeText, onToggl
         keyboardType="number-pad"
         maxLength={4}
         secureTextEntry={!shown}
-        style={styles.input}
+        // The digits are spaced out; the placeholder, drawn with the same style, is not.
+        style={[styles.input, value !== '' && styles.digits]}
       />
       <Pressable
         accessibilityRole="button"
@@ -276,7 +277,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: '#fafafa',
   },
-  input: { flex: 1, fontSize: 16, color: colors.text, letterSpacing: 4 },
+  input: { flex: 1, fontSize: 16, color: colors.text },
+  digits: { letterSpacing: 4 },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   cancelButton: {
     flex: 1,
