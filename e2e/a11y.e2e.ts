@@ -733,7 +733,7 @@ const KEYBOARD_JOURNEYS: Journey[] = [
       const passed = await tabTo(page, '放大');
       if (!passed.some((focused) => focused.label === '文档页面')) throw new Error('the document pages never took the focus');
       await page.keyboard.press('Enter');
-      await see('缩放: 125%');
+      await see('缩放：125%');
       await context.screenshot('pdf-zoomed-by-keyboard');
     },
   },

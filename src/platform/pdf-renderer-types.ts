@@ -1,5 +1,12 @@
+import type { Ref } from 'react';
+
+// What the screen's zoom buttons ask of a renderer that has them (the browser's; the phone's
+// renderer zooms by pinch alone).
+export type PdfRendererHandle = { zoomTo: (scale: number) => void };
+
 // What the PDF screen gives a renderer and the five reports it expects back.
 export type PdfRendererProps = {
+  ref?: Ref<PdfRendererHandle>;
   uri: string;
   width: number;
   height: number;
@@ -13,3 +20,4 @@ export type PdfRendererProps = {
 export const PDF_MIN_SCALE = 0.5;
 export const PDF_MAX_SCALE = 3;
 export const PDF_PAGE_SPACING = 10;
+export const PDF_ZOOM_STEP = 0.25;

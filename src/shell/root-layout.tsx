@@ -7,7 +7,11 @@ import { runStartupAdPreparation } from '@/ads/ad-service';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { AlertHost } from '@/platform/alert';
 import { AppColumn } from '@/platform/app-column';
-import { LocalAdHost } from '@/platform/local-ad-module';
+import { LocalAdHost, useConsentPromptOpen } from '@/platform/local-ad-module';
+import { logInfo } from '@/platform/logger';
+import { openUrl } from '@/platform/url-opener';
+import { getBuildConfig } from '@/platform/build-config';
+import { privacyAddress } from '@/profile/profile-data';
 import { StartupGate } from '@/shell/startup-gate';
 import { useIconFontSettled } from '@/shell/use-icon-font';
 import { useStartupGate } from '@/shell/use-startup-gate';
@@ -20,6 +24,11 @@ let adPreparationStarted = false;
 // Stands in for every screen until sign-in, so that no route mounts and reaches the backend early.
 function EmptyScreen() {
   return <View />;
+}
+
+// Before sign-in no title-URL configuration is loaded: the build's own privacy page.
+function openPrivacyPolicy(): void {
+  openUrl(privacyAddress(new Map(), getBuildConfig().contentHost)).catch((error: unknown) => logInfo('open privacy policy fail', error));
 }
 
 export function RootLayout() {
@@ -37,6 +46,7 @@ export function RootLayout() {
   );
   const ready = gate.status === 'ready';
   const iconFontSettled = useIconFontSettled();
+  const consentPromptOpen = useConsentPromptOpen();
   const showApp = ready && iconFontSettled;
   const openRef = useRef(true);
 
@@ -61,11 +71,11 @@ export function RootLayout() {
         <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
         {!showApp && (
           <View style={StyleSheet.absoluteFill}>
-            <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
+            <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} cardHidden={consentPromptOpen} />
           </View>
         )}
       </AppColumn>
-      <LocalAdHost />
+      <LocalAdHost onOpenPrivacyPolicy={openPrivacyPolicy} />
       <AlertHost />
     </SafeAreaProvider>
   );

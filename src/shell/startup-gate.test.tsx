@@ -13,7 +13,7 @@ let mockApiUrl = 'https://api.test/quilletapi';
 jest.mock('@/backend/api', () => ({ loginByDeviceId: (params: unknown) => mockLogin(params) }));
 jest.mock('@/ads/native-ad-module', () => ({ getNativeAdModule: () => mockAdModule }));
 jest.mock('@/ads/ad-service', () => ({ runStartupAdPreparation: () => Promise.resolve() }));
-jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => null }));
+jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => null, useConsentPromptOpen: () => false }));
 jest.mock('@/backend/runtime-env', () => ({
   ...jest.requireActual('@/backend/runtime-env'),
   getRuntimeApiUrl: () => mockApiUrl,
