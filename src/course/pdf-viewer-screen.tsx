@@ -216,8 +216,8 @@ const styles = StyleSheet.create({
   noticeButton: {
     marginTop: 12,
     paddingHorizontal: 28,
-    height: 40,
-    borderRadius: 20,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brand,

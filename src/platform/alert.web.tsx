@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, color: '#444', lineHeight: 20, textAlign: 'center' },
   messageLines: { textAlign: 'left' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   buttonText: { fontSize: 15, color: '#195bff', fontWeight: '600' },
   destructive: { color: '#d31f1b' },
 });

@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   cardText: { fontSize: 14, color: '#444', lineHeight: 21 },
   link: { color: '#195bff', textDecorationLine: 'underline' },
   cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 10 },
-  button: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: 18, backgroundColor: '#eee' },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 18, borderRadius: 22, backgroundColor: '#eee' },
   primaryButton: { backgroundColor: '#d90075' },
   buttonText: { fontSize: 15, color: '#333', fontWeight: '600' },
   primaryButtonText: { color: '#fff' },

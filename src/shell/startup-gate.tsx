@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, lineHeight: 20, color: colors.textMuted, textAlign: 'center' },
   button: {
     marginTop: 20,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderRadius: 22,
