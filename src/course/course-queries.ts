@@ -20,9 +20,15 @@ export function updateCourseDetail(
   client.setQueryData(courseKeys.detail(courseId), (previous: CourseDetail | undefined) => (previous ? update(previous) : previous));
 }
 
+// A load that failed with no course held leaves nothing to show but a retry; a failed refresh
+// keeps the course it had.
+export type HeldCourseDetail = { course: CourseDetail | null; loadFailed: boolean; loading: boolean };
+
 // The course as the screen holds it; only the screen's own load fills it.
-export function useHeldCourseDetail(courseId: number): CourseDetail | null {
-  return useQuery<CourseDetail>({ queryKey: courseKeys.detail(courseId), queryFn: skipToken, gcTime: 0 }).data ?? null;
+export function useHeldCourseDetail(courseId: number): HeldCourseDetail {
+  const { data, errorUpdateCount, fetchStatus } = useQuery<CourseDetail>({ queryKey: courseKeys.detail(courseId), queryFn: skipToken, gcTime: 0 });
+  // A new fetch clears the error of a query without data; the count of errors stays.
+  return { course: data ?? null, loadFailed: errorUpdateCount > 0 && data === undefined, loading: fetchStatus === 'fetching' };
 }
 
 export type UserAdInfo = { userAdType: number; userKey: string };

@@ -27,6 +27,9 @@ type SelectOptions = { autoPlay?: boolean };
 
 export type CourseDetailView = {
   course: CourseDetail | null;
+  // The first load failed: the screen offers "重试" (refreshCourse) instead of an empty course.
+  loadFailed: boolean;
+  courseLoading: boolean;
   selectedLesson: LessonRecord | null;
   viewedItemIds: number[];
   playAddress: string;
@@ -128,6 +131,8 @@ export function useCourseDetail(courseId: number): CourseDetailView {
 
   return {
     course,
+    loadFailed: record.loadFailed,
+    courseLoading: record.courseLoading,
     selectedLesson: selectedLessonOf(course, selectedItemId),
     viewedItemIds,
     playAddress: playback.playAddress,

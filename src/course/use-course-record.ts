@@ -87,6 +87,9 @@ function useCourseUser(courseId: number, lifetime: ScreenLifetime): boolean {
 
 export type CourseRecord = {
   course: CourseDetail | null;
+  // courseById failed and no course is held; `courseLoading` while a load asks for it.
+  loadFailed: boolean;
+  courseLoading: boolean;
   selectedItemId: number | null;
   viewedItemIds: number[];
   // The course's first lesson after each load; the playback follows it, not playing.
@@ -99,7 +102,7 @@ export type CourseRecord = {
 // The course record with the lessons open in this visit, and the user it is loaded for.
 export function useCourseRecord(courseId: number, lifetime: ScreenLifetime): CourseRecord {
   const client = useQueryClient();
-  const course = useHeldCourseDetail(courseId);
+  const { course, loadFailed, loading } = useHeldCourseDetail(courseId);
   const [selectedItemId, setSelectedItemId] = useState<number | null>(null);
   const [viewedItemIds, setViewedItemIds] = useState<number[]>([]);
   const profileReady = useCourseUser(courseId, lifetime);
@@ -146,5 +149,15 @@ export function useCourseRecord(courseId: number, lifetime: ScreenLifetime): Cou
     [client, courseId],
   );
 
-  return { course, selectedItemId, viewedItemIds, loadCourseDetail, profileReady, markSelected, countLessonView };
+  return {
+    course,
+    loadFailed,
+    courseLoading: loading,
+    selectedItemId,
+    viewedItemIds,
+    loadCourseDetail,
+    profileReady,
+    markSelected,
+    countLessonView,
+  };
 }
