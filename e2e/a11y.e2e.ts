@@ -24,7 +24,7 @@ type Surface = {
   reach?: (context: JourneyContext) => Promise<void>;
 };
 
-type Control = { role: string; name: string; described: string; finding: string };
+type Control = { role: string; name: string; described: string; finding: string; touch: string };
 
 const CONSENTED = { local_ad_privacy_consent_v1: 'accepted', firstuse: '1' };
 const MINOR_MODE_ON = { ...CONSENTED, minor_mode_state: JSON.stringify({ enabled: true, password: '0520' }) };
@@ -465,6 +465,8 @@ async function openSurface(context: JourneyContext, surface: Surface): Promise<v
 type DomFacts = {
   described: string;
   focusBracket: boolean;
+  // Focusable by script alone (tabindex -1): where a dialog puts its first focus, reached by no key.
+  focusTarget: boolean;
   // The element carries a label of its own (accessibilityLabel becomes aria-label).
   labelled: boolean;
   mediaControl: boolean;
@@ -472,15 +474,21 @@ type DomFacts = {
   inlineLink: boolean;
   // The text the control shows, which its name must hold for voice control.
   shownText: string;
+  // The control's box in CSS pixels: what a finger can hit in the browser, where hitSlop does nothing.
+  width: number;
+  height: number;
 };
 
 const UNKNOWN_NODE: DomFacts = {
   described: '(no DOM node)',
   focusBracket: false,
+  focusTarget: false,
   labelled: false,
   mediaControl: false,
   inlineLink: false,
   shownText: '',
+  width: 0,
+  height: 0,
 };
 
 async function domFacts(session: CDPSession, backendNodeId: number | undefined): Promise<DomFacts> {
@@ -499,9 +507,13 @@ async function domFacts(session: CDPSession, backendNodeId: number | undefined):
       const root = element.getRootNode();
       const host = root && root.host;
       const labelledBy = element.getAttribute('aria-labelledby');
+      const box = element.getBoundingClientRect();
       return {
+        width: box.width,
+        height: box.height,
         described: element.tagName.toLowerCase() + (id ? '#' + id : '') + (text ? ' "' + text + '"' : ' (no text)'),
         focusBracket: (role === 'none' || role === 'presentation') && element.childNodes.length === 0,
+        focusTarget: element.getAttribute('tabindex') === '-1',
         labelled: (element.getAttribute('aria-label') || '').trim() !== '' || Boolean(labelledBy) ||
           (element.tagName === 'IFRAME' && (element.getAttribute('title') || '') !== ''),
         mediaControl: Boolean(host && (host.tagName === 'VIDEO' || host.tagName === 'AUDIO')),
@@ -516,11 +528,26 @@ async function domFacts(session: CDPSession, backendNodeId: number | undefined):
   return {
     described: typeof facts.described === 'string' ? facts.described : '(unknown)',
     focusBracket: facts.focusBracket === true,
+    focusTarget: facts.focusTarget === true,
     labelled: facts.labelled === true,
     mediaControl: facts.mediaControl === true,
     inlineLink: facts.inlineLink === true,
     shownText: typeof facts.shownText === 'string' ? facts.shownText : '',
+    width: typeof facts.width === 'number' ? facts.width : 0,
+    height: typeof facts.height === 'number' ? facts.height : 0,
   };
+}
+
+// Touch targets: every control a finger can hit is at least 44 by 44 CSS pixels. Exceptions:
+// a link inside a run of text, which takes the line's height (the rule's own exception for inline
+// targets), and the browser's own media controls inside <video>, which the app does not draw.
+const MIN_TOUCH_SIZE = 44;
+
+function touchProblemOf(facts: DomFacts): string {
+  if (facts.inlineLink || facts.mediaControl) return '';
+  // Half a pixel of layout rounding.
+  if (facts.width + 0.5 >= MIN_TOUCH_SIZE && facts.height + 0.5 >= MIN_TOUCH_SIZE) return '';
+  return `a touch box of ${Math.round(facts.width)}x${Math.round(facts.height)}, under ${MIN_TOUCH_SIZE}x${MIN_TOUCH_SIZE}`;
 }
 
 // What is wrong with a control's role and name for a Chinese screen-reader user, or '' when nothing.
@@ -552,15 +579,18 @@ async function readControls(page: Page): Promise<Control[]> {
       if (NOT_CONTROLS.has(role) || !(CONTROL_ROLES.has(role) || focusable)) continue;
       const name = typeof node.name?.value === 'string' ? node.name.value.trim() : '';
       const facts = await domFacts(session, node.backendDOMNodeId);
-      // react-native-web's modals keep focus inside with two empty, role-less focusable divs.
-      if (facts.focusBracket) continue;
+      // react-native-web's modals keep focus inside with two empty, role-less focusable divs; a
+      // dialog's card may take its first focus, which no key and no tap reaches.
+      if (facts.focusBracket || (facts.focusTarget && !CONTROL_ROLES.has(role))) continue;
       const shownRole = role || 'generic';
       const problem = problemOf(role, name, facts);
+      const touch = touchProblemOf(facts);
       controls.push({
         role: facts.mediaControl ? `${shownRole} (${BROWSER_MEDIA_CONTROLS})` : shownRole,
         name,
         described: facts.described,
         finding: problem === '' ? '' : `${shownRole}: ${facts.described}: ${problem}`,
+        touch: touch === '' ? '' : `${shownRole} "${name}": ${facts.described}: ${touch}`,
       });
     }
     return controls;
@@ -642,6 +672,7 @@ async function checkSurface(context: JourneyContext, surface: Surface): Promise<
   await openSurface(context, surface);
   const controls = await readControls(context.page);
   const findings = controls.filter((control) => control.finding !== '').map((control) => `${surface.name}: ${control.finding}`);
+  const small = controls.filter((control) => control.touch !== '').map((control) => `${surface.name}: ${control.touch}`);
   const known = findings.filter((finding) => KNOWN_UNNAMED_CONTROLS.includes(finding));
   const fresh = findings.filter((finding) => !KNOWN_UNNAMED_CONTROLS.includes(finding));
   console.log(`    ${surface.path.split('?')[0]}: ${controls.length} controls, ${findings.length} findings`);
@@ -656,6 +687,7 @@ async function checkSurface(context: JourneyContext, surface: Surface): Promise<
   const failing = violations.filter((violation) => AXE_FAILING_IMPACTS.has(violation.impact)).map(describeViolation);
   const problems = [
     ...(fresh.length > 0 ? [`controls a screen reader cannot announce:\n      ${fresh.join('\n      ')}`] : []),
+    ...(small.length > 0 ? [`controls too small to hit:\n      ${small.join('\n      ')}`] : []),
     ...(failing.length > 0 ? [`accessibility engine violations:\n      ${failing.join('\n      ')}`] : []),
   ];
   if (problems.length > 0) throw new Error(problems.join('\n    '));
@@ -733,7 +765,7 @@ const KEYBOARD_JOURNEYS: Journey[] = [
       const passed = await tabTo(page, '放大');
       if (!passed.some((focused) => focused.label === '文档页面')) throw new Error('the document pages never took the focus');
       await page.keyboard.press('Enter');
-      await see('缩放: 125%');
+      await see('缩放：125%');
       await context.screenshot('pdf-zoomed-by-keyboard');
     },
   },

@@ -19,6 +19,7 @@ import {
 } from './fault-runner';
 
 const COURSE_FAIL = '课程详情加载失败，请稍后重试';
+const COURSE_LOAD_FAILED = '课程加载失败';
 const FIRST_LESSON = '开店资质与入驻流程';
 const VIDEO_LESSON = '店铺后台功能总览';
 const PDF_LESSON = '入驻材料清单（PDF）';
@@ -74,13 +75,20 @@ const SCREENS: FaultScreen[] = [
     timeoutMs: CLIENT_TIMEOUT_MS,
     timeoutRounds: 1,
     cases: [
-      { request: 'class/1', kind: '500', shows: [COURSE_FAIL, '课程详情加载中', '暂无课程小节'], dismiss: '确定' },
+      // Nothing came: the page offers "重试" instead of a course with no title and no lessons.
+      {
+        request: 'class/1',
+        kind: '500',
+        shows: [COURSE_FAIL],
+        dismiss: '确定',
+        then: [{ shows: [COURSE_LOAD_FAILED, '重试'], hides: ['课程详情加载中', '暂无课程小节'] }],
+      },
       {
         request: 'class/1',
         kind: 'time-out',
         shows: NETWORK_ALERT,
         dismiss: '确定',
-        then: [{ shows: [COURSE_FAIL, '课程详情加载中'], dismiss: '确定' }],
+        then: [{ shows: [COURSE_FAIL, COURSE_LOAD_FAILED], hides: ['课程详情加载中'], dismiss: '确定' }],
       },
       {
         request: 'class/1',

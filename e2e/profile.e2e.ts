@@ -106,7 +106,7 @@ export const journeys: Journey[] = [
       const address = `${baseUrl}/media/docs/sample.pdf`;
       await page.goto(`${baseUrl}/classes/pdf-viewer?url=${encodeURIComponent(address)}&title=${encodeURIComponent('课程讲义')}`);
       await see('第 1 页，共 4 页', 30000);
-      await see('缩放: 100%');
+      await see('缩放：100%');
       await see('课程讲义');
 
       const pages = page.getByTestId('pdf-pages');
@@ -127,12 +127,12 @@ export const journeys: Journey[] = [
       await see('第 4 页，共 4 页');
 
       await page.getByLabel('放大').click();
-      await see('缩放: 125%');
+      await see('缩放：125%');
       await see('第 4 页，共 4 页');
       await screenshot('pdf-zoomed');
       await page.getByLabel('缩小').click();
       await page.getByLabel('缩小').click();
-      await see('缩放: 75%');
+      await see('缩放：75%');
     },
   },
   {

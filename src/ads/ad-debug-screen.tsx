@@ -97,7 +97,7 @@ const MONO = 'monospace';
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, backgroundColor: colors.card, padding: 16, marginBottom: 12, gap: 10 },
-  refresh: { height: 42, borderRadius: 10, backgroundColor: '#222222', alignItems: 'center', justifyContent: 'center' },
+  refresh: { height: 44, borderRadius: 10, backgroundColor: '#222222', alignItems: 'center', justifyContent: 'center' },
   refreshBusy: { opacity: 0.6 },
   refreshText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
   row: { gap: 2 },

@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { recordArticleReadAndMaybeShowInterstitialAd } from '@/ads/article-pacing';
@@ -84,6 +84,8 @@ it('a failing pacing step still shows the article', async () => {
 it('without an id shows the missing-id text, with no request and no read', async () => {
   await openArticle('/article');
   expect(screen.getByText('缺少文章 ID。')).toBeTruthy();
+  // Nothing to load again.
+  expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   expect(mockedNewsById).not.toHaveBeenCalled();
   expect(mockedPacing).not.toHaveBeenCalled();
 });
@@ -93,6 +95,19 @@ it('a failed request counts no read and shows the error', async () => {
   await openArticle('/article/404');
   expect(screen.getByText('文章详情加载失败，请稍后重试。')).toBeTruthy();
   expect(mockedPacing).not.toHaveBeenCalled();
+});
+
+it('"重试" beside the error loads the article again, and the read counts once it is shown', async () => {
+  mockedNewsById.mockRejectedValueOnce(new Error('Network Error'));
+  await openArticle('/article/39');
+  expect(screen.getByText('文章详情加载失败，请稍后重试。')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(screen.getByText('文章加载中...')).toBeTruthy();
+  await act(async () => {});
+  expect(screen.getByText('平台新规解读')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  expect(mockedNewsById.mock.calls).toEqual([['39'], ['39']]);
+  expect(mockedPacing).toHaveBeenCalledTimes(1);
 });
 
 it('an answer arriving after the screen closed changes nothing and runs no interstitial step', async () => {

@@ -16,6 +16,7 @@ import { articleRequestId, readIdParam } from '@/content/article-id';
 import { logInfo } from '@/platform/logger';
 import { colors } from '@/ui/colors';
 import { PageBackground } from '@/ui/page-background';
+import { RetryButton } from '@/ui/retry-button';
 import { TopBar } from '@/ui/top-bar';
 
 const MISSING_ID_TEXT = '缺少文章 ID。';
@@ -30,6 +31,8 @@ export function ArticleDetailScreen() {
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState('');
   const [waitingForAd, setWaitingForAd] = useState(false);
+  // Raised by "重试": the load runs again for the same id.
+  const [retries, setRetries] = useState(0);
   const interstitialTried = useRef(false);
 
   useEffect(() => {
@@ -79,7 +82,7 @@ export function ArticleDetailScreen() {
       // The wait of this id ends unseen (its end is ignored above); the next id starts without it.
       setWaitingForAd(false);
     };
-  }, [id]);
+  }, [id, retries]);
 
   return (
     <PageBackground>
@@ -93,6 +96,7 @@ export function ArticleDetailScreen() {
           ) : errorText !== '' ? (
             <View style={styles.noticeBlock}>
               <Text style={[styles.notice, styles.error]}>{errorText}</Text>
+              {errorText === LOAD_FAIL_TEXT ? <RetryButton onPress={() => setRetries((count) => count + 1)} /> : null}
             </View>
           ) : (
             <ArticleBody detail={article ?? EMPTY_DETAIL} />

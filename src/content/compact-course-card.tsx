@@ -1,26 +1,20 @@
-import { Image, Pressable, StyleSheet, Text, } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppWindowDimensions } from '@/platform/app-column';
 import { accessLabelOf, type CourseRecord } from '@/content/card-records';
 import { colors } from '@/ui/colors';
 import { spokenParts, spokenTitle } from '@/ui/spoken-label';
 
-type Props = { course: CourseRecord; onPress?: (course: CourseRecord) => void };
+// `width` comes from the section that holds the card: two of them and a gap fill its width.
+type Props = { course: CourseRecord; width: number; onPress?: (course: CourseRecord) => void };
 
-// Two cards and one 12-wide gap fill the content width (16 in from each edge).
-function compactCardWidth(screenWidth: number): number {
-  return (screenWidth - 32 - 12) / 2;
-}
-
-export function CompactCourseCard({ course, onPress }: Props) {
-  const { width } = useAppWindowDimensions();
+export function CompactCourseCard({ course, width, onPress }: Props) {
   return (
     <Pressable
       testID="compact-course-card"
       accessibilityRole="button"
       accessibilityLabel={spokenParts(spokenTitle(course.Title, '未命名课程'), accessLabelOf(course))}
       onPress={() => onPress?.(course)}
-      style={{ width: compactCardWidth(width) }}
+      style={{ width }}
     >
       <Image source={course.Conver === '' ? undefined : { uri: course.Conver }} resizeMode="cover" style={styles.cover} />
       <Text style={styles.title} numberOfLines={1}>

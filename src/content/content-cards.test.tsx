@@ -36,6 +36,18 @@ describe('CourseSectionContent', () => {
     expect(StyleSheet.flatten(container.props.style).marginTop ?? 0).toBe(marginTop);
   });
 
+  // 465 is what a desktop browser leaves of the 480 column beside its scrollbar.
+  it.each([
+    ['course-section-grid', 465 - 32, 210],
+    ['course-section-grid', 390 - 32, 173],
+    ['course-section-row', 465, 210],
+  ])('sizes the compact cards of %s from its measured width %p: two and a gap fit', (containerId, measured, cardWidth) => {
+    render(<CourseSectionContent layout={containerId === 'course-section-grid' ? 1 : 0} items={twoCourses} />);
+    fireEvent(screen.getByTestId(containerId), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: measured, height: 300 } } });
+    const widths = screen.getAllByTestId('compact-course-card').map((card) => StyleSheet.flatten(card.props.style).width);
+    expect(widths).toEqual([cardWidth, cardWidth]);
+  });
+
   it('shows the access label on compact cards and the counts on vertical and media cards', () => {
     const { rerender } = render(<CourseSectionContent layout={1} items={twoCourses} />);
     expect(screen.getAllByText(/免费|已解锁/).map((node) => node.props.children)).toEqual(['免费', '已解锁']);

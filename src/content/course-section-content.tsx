@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View, type ImageResizeMode } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ImageResizeMode, type LayoutChangeEvent } from 'react-native';
 
 import {
   chooseCourseArrangement,
@@ -11,7 +12,18 @@ import {
 import { CompactCourseCard } from '@/content/compact-course-card';
 import { MediaCourseCard } from '@/content/media-course-card';
 import { VerticalCourseCard } from '@/content/vertical-course-card';
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { colors } from '@/ui/colors';
+
+const SIDE_INSET = 16;
+const CARD_GAP = 12;
+
+// Two compact cards and one gap fill the section's width less its insets. The width is the
+// section's own, measured, not the window's: a desktop browser's scrollbar takes part of the
+// column. Until it is measured, the window's width stands in (on a phone they are the same).
+function compactCardWidth(sectionWidth: number): number {
+  return Math.max(0, Math.floor((sectionWidth - 2 * SIDE_INSET - CARD_GAP) / 2));
+}
 
 type Props = {
   layout?: LayoutCode | null;
@@ -32,6 +44,10 @@ export function CourseSectionContent({
   verticalImageResizeMode = 'cover',
   verticalBodyAlignTop = false,
 }: Props) {
+  const { width: windowWidth } = useAppWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  // The grid is drawn inside the insets, the row's content pads itself.
+  const measure = (insets: number) => (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width + insets);
   const courses = (items ?? []).slice(0, SECTION_COURSES_SHOWN);
   const { kind, appliesTopSpacing } = chooseCourseArrangement(layout, courses.length, layout2Variant);
   const spacing = { marginTop: appliesTopSpacing ? topSpacing : 0 };
@@ -64,13 +80,14 @@ export function CourseSectionContent({
     );
   }
 
+  const cardWidth = compactCardWidth(measuredWidth ?? windowWidth);
   const compactCards = courses.map((course, index) => (
-    <CompactCourseCard key={courseCardKey(course, index)} course={course} onPress={onPress} />
+    <CompactCourseCard key={courseCardKey(course, index)} course={course} width={cardWidth} onPress={onPress} />
   ));
 
   if (kind === 'grid') {
     return (
-      <View testID="course-section-grid" style={[styles.grid, spacing]}>
+      <View testID="course-section-grid" onLayout={measure(2 * SIDE_INSET)} style={[styles.grid, spacing]}>
         {compactCards}
       </View>
     );
@@ -79,6 +96,7 @@ export function CourseSectionContent({
   return (
     <ScrollView
       testID="course-section-row"
+      onLayout={measure(0)}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={spacing}
@@ -98,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   emptyText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
-  list: { marginHorizontal: 16, gap: 12 },
-  grid: { marginHorizontal: 16, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  row: { paddingHorizontal: 16, gap: 12 },
+  list: { marginHorizontal: SIDE_INSET, gap: CARD_GAP },
+  grid: { marginHorizontal: SIDE_INSET, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: CARD_GAP },
+  row: { paddingHorizontal: SIDE_INSET, gap: CARD_GAP },
 });

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Id } from '@/content/card-records';
 import type { ArticleCategory } from '@/content/news-data';
 import { colors } from '@/ui/colors';
+import { MIN_TOUCH_SIZE, touchAreaAround } from '@/ui/touch-area';
 
 type Props = { categories: ArticleCategory[]; activeId: Id | null; onSelect: (category: ArticleCategory) => void };
 
@@ -52,7 +53,8 @@ export function NewsCategoryStrip({ categories, activeId, onSelect }: Props) {
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   gap: { width: 24 },
-  item: { alignItems: 'center' },
+  // A name and its bar are 28 high and wide enough: the strip's padding takes the rest of the height.
+  item: touchAreaAround(MIN_TOUCH_SIZE, 28),
   name: { fontSize: 15, color: colors.textOnPink },
   nameActive: { color: colors.text, fontWeight: '700' },
   bar: { marginTop: 4, width: 16, height: 3, borderRadius: 2, backgroundColor: 'transparent' },

@@ -151,7 +151,8 @@ it('a failed switch keeps the old articles and the new category highlighted', as
   await renderNews();
   fireEvent.press(screen.getByRole('tab', { name: '平台政策' }));
   await act(async () => {});
-  expect(screen.getByText('分类切换失败，请稍后重试。')).toBeTruthy();
+  // It is drawn over the cards, on a white backing of its own.
+  expect(screen.getByText('分类切换失败，请稍后重试。')).toHaveStyle({ backgroundColor: '#ffffff' });
   expect(screen.getByText('文章1')).toBeTruthy();
   expect(screen.getByRole('tab', { name: '平台政策' })).toBeSelected();
 });

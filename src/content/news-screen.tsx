@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { homeNews, newsCategoryList } from '@/backend/api';
 import type { ArticleListItem, Id } from '@/content/card-records';
@@ -18,6 +18,7 @@ import { NewsCategoryStrip } from '@/content/news-category-strip';
 import { logInfo } from '@/platform/logger';
 import { colors } from '@/ui/colors';
 import { EmptyState } from '@/ui/empty-state';
+import { inlineErrorBacking } from '@/ui/inline-error';
 import { PageBackground } from '@/ui/page-background';
 
 const FIRST_LOAD_FAIL_TEXT = '资讯加载失败，请检查登录状态或接口返回。';
@@ -223,7 +224,11 @@ export function NewsScreen() {
         removeClippedSubviews
         contentContainerStyle={styles.content}
       />
-      {errorText === '' ? null : <Text style={styles.error}>{errorText}</Text>}
+      {errorText === '' ? null : (
+        <View style={styles.errorLayer}>
+          <Text style={styles.error}>{errorText}</Text>
+        </View>
+      )}
     </PageBackground>
   );
 }
@@ -232,13 +237,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   card: { marginHorizontal: 16, marginBottom: 12 },
   footer: { paddingVertical: 12, textAlign: 'center', fontSize: 12, color: colors.textMuted },
-  error: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 12,
-    textAlign: 'center',
-    fontSize: 13,
-    color: colors.error,
-  },
+  // Over the cards, so the text brings its own white backing.
+  errorLayer: { position: 'absolute', left: 16, right: 16, bottom: 12, alignItems: 'center', pointerEvents: 'box-none' },
+  error: { ...inlineErrorBacking, textAlign: 'center', fontSize: 13, lineHeight: 19, color: colors.error },
 });

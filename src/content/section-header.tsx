@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { colors } from '@/ui/colors';
 import { spokenParts } from '@/ui/spoken-label';
+import { touchAreaAround } from '@/ui/touch-area';
 
 type Props = { title: string; onPressMore: () => void; style?: StyleProp<ViewStyle> };
 
@@ -13,7 +14,7 @@ export function SectionHeader({ title, onPressMore, style }: Props) {
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={spokenParts(title, '查看更多', 'More')} hitSlop={8} onPress={onPressMore}>
+      <Pressable accessibilityRole="button" accessibilityLabel={spokenParts(title, '查看更多', 'More')} onPress={onPressMore} style={styles.moreTouch}>
         <Text style={styles.more}>More&gt;</Text>
       </Pressable>
     </View>
@@ -30,5 +31,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  moreTouch: touchAreaAround(36, 16),
   more: { fontSize: 13, color: colors.text },
 });

@@ -174,6 +174,39 @@ describe('loading', () => {
     expect(console.log).toHaveBeenCalledWith(logTag, expect.objectContaining({ message: expect.stringMatching(/^secure store/) }));
   });
 
+  it('after a failed courseById shows 课程加载失败 with 重试 instead of an empty course; 重试 loads it', async () => {
+    jest.mocked(courseById).mockRejectedValueOnce(new Error('Network Error'));
+    await openCourse();
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '课程详情加载失败，请稍后重试', expect.any(Array));
+    expect(screen.getByText('课程加载失败')).toBeTruthy();
+    for (const text of ['课程详情加载中', '暂无课程小节', '0人观看', '课程分集']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('course-hero-empty')).toBeNull();
+
+    const answer = deferred<unknown>();
+    jest.mocked(courseById).mockReturnValueOnce(answer.promise);
+    await press(screen.getByRole('button', { name: '重试' }));
+    expect(courseById).toHaveBeenCalledTimes(2);
+    // A second press while it runs sends nothing more.
+    expect(screen.getByRole('button', { name: '重试' })).toBeDisabled();
+    await press(screen.getByRole('button', { name: '重试' }));
+    expect(courseById).toHaveBeenCalledTimes(2);
+    await act(async () => answer.resolve(courseBody()));
+    expect(screen.getByText('美区小店')).toBeTruthy();
+    expect(row('1.开店资质').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByText('课程加载失败')).toBeNull();
+  });
+
+  it('a failed pull keeps the course on screen', async () => {
+    await openCourse();
+    jest.mocked(courseById).mockRejectedValueOnce(new Error('Network Error'));
+    await act(async () => {
+      screen.getByTestId('course-detail-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '课程详情加载失败，请稍后重试', expect.any(Array));
+    expect(screen.getByText('美区小店')).toBeTruthy();
+    expect(screen.queryByText('课程加载失败')).toBeNull();
+  });
+
   it('alerts when the course view count fails although the course is shown', async () => {
     jest.mocked(courseAddViewCountGet).mockRejectedValueOnce(new Error('500'));
     await openCourse();

@@ -20,6 +20,9 @@ import { useAppWindowDimensions } from '@/platform/app-column';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { useLinkNavigator } from '@/ui/link-navigator';
+import { EmptyState } from '@/ui/empty-state';
+import { RetryButton } from '@/ui/retry-button';
+import { MIN_TOUCH_SIZE, touchAreaAround } from '@/ui/touch-area';
 import { TopBar } from '@/ui/top-bar';
 
 type Tab = 'detail' | 'items';
@@ -68,70 +71,83 @@ export function CourseDetailScreen() {
           testID="course-detail-scroll"
           contentContainerStyle={{ paddingBottom: bottomPadding }}
           refreshControl={<RefreshControl refreshing={false} onRefresh={detail.refreshCourse} />}>
-          <CourseHero
-            course={courseClass}
-            lesson={detail.selectedLesson}
-            playAddress={detail.playAddress}
-            playLoading={detail.playLoading}
-            firstFrameShown={detail.firstFrameShown}
-            minorMode={detail.minorMode}
-            onFirstFrame={detail.handleFirstFrame}
-            onPress={detail.handleHeroPress}
-          />
-
-          <View style={styles.summary}>
-            <Text style={styles.courseTitle} numberOfLines={3}>
-              {courseClass?.Title || '课程详情加载中'}
-            </Text>
-            <View style={styles.summaryRow}>
-              <View style={styles.viewCount}>
-                <AppIcon name="eye-outline" size={16} color={colors.textMuted} />
-                <Text style={styles.viewCountText}>{formatViewCount(courseClass?.ViewCount)}</Text>
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={hasFav ? '已收藏，取消收藏' : '收藏课程'}
-                accessibilityState={{ selected: hasFav }}
-                onPress={detail.toggleFavourite}
-                style={[styles.favButton, hasFav && styles.favButtonOn]}>
-                <AppIcon name={hasFav ? 'star' : 'star-outline'} size={16} color={hasFav ? '#ffffff' : colors.brand} />
-                <Text style={[styles.favText, hasFav && styles.favTextOn]}>{hasFav ? '已收藏' : '收藏'}</Text>
-              </Pressable>
+          {detail.loadFailed ? (
+            // Nothing came: no course to draw an empty page of, only the way to ask again.
+            <View testID="course-load-failed">
+              <EmptyState title="课程加载失败">
+                <RetryButton onPress={detail.refreshCourse} busy={detail.courseLoading} />
+              </EmptyState>
             </View>
-          </View>
-
-          <View style={styles.tabBar} role="tablist" aria-label="课程内容">
-            {(
-              [
-                ['detail', '课程详情'],
-                ['items', '课程分集'],
-              ] as const
-            ).map(([tab, label]) => (
-              <Pressable
-                key={tab}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={activeTab === tab}
-                onPress={() => setActiveTab(tab)}
-                style={styles.tab}>
-                <Text style={[styles.tabText, activeTab === tab && styles.tabTextActive]}>{label}</Text>
-                {activeTab === tab ? <View style={styles.tabMarker} /> : null}
-              </Pressable>
-            ))}
-          </View>
-
-          <View style={styles.panel}>
-            {activeTab === 'items' ? (
-              <LessonList
-                lessons={course?.Items ?? []}
-                selectedId={detail.selectedLesson?.ID ?? null}
-                viewedIds={detail.viewedItemIds}
-                onPress={detail.handleLessonPress}
+          ) : (
+            <>
+              <CourseHero
+                course={courseClass}
+                lesson={detail.selectedLesson}
+                playAddress={detail.playAddress}
+                playLoading={detail.playLoading}
+                firstFrameShown={detail.firstFrameShown}
+                minorMode={detail.minorMode}
+                onFirstFrame={detail.handleFirstFrame}
+                onPress={detail.handleHeroPress}
               />
-            ) : (
-              <CourseIntroduction html={courseClass?.Introduction ?? ''} contentWidth={width - 32} />
-            )}
-          </View>
+
+              <View style={styles.summary}>
+                <Text style={styles.courseTitle} numberOfLines={3}>
+                  {courseClass?.Title || '课程详情加载中'}
+                </Text>
+                <View style={styles.summaryRow}>
+                  <View style={styles.viewCount}>
+                    <AppIcon name="eye-outline" size={16} color={colors.textMuted} />
+                    <Text style={styles.viewCountText}>{formatViewCount(courseClass?.ViewCount)}</Text>
+                  </View>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={hasFav ? '已收藏，取消收藏' : '收藏课程'}
+                    accessibilityState={{ selected: hasFav }}
+                    onPress={detail.toggleFavourite}
+                    style={styles.favTouch}>
+                    <View style={[styles.favButton, hasFav && styles.favButtonOn]}>
+                      <AppIcon name={hasFav ? 'star' : 'star-outline'} size={16} color={hasFav ? '#ffffff' : colors.brand} />
+                      <Text style={[styles.favText, hasFav && styles.favTextOn]}>{hasFav ? '已收藏' : '收藏'}</Text>
+                    </View>
+                  </Pressable>
+                </View>
+              </View>
+
+              <View style={styles.tabBar} role="tablist" aria-label="课程内容">
+                {(
+                  [
+                    ['detail', '课程详情'],
+                    ['items', '课程分集'],
+                  ] as const
+                ).map(([tab, label]) => (
+                  <Pressable
+                    key={tab}
+                    accessibilityRole="tab"
+                    accessibilityLabel={label}
+                    aria-selected={activeTab === tab}
+                    onPress={() => setActiveTab(tab)}
+                    style={styles.tab}>
+                    <Text style={[styles.tabText, activeTab === tab && styles.tabTextActive]}>{label}</Text>
+                    {activeTab === tab ? <View style={styles.tabMarker} /> : null}
+                  </Pressable>
+                ))}
+              </View>
+
+              <View style={styles.panel}>
+                {activeTab === 'items' ? (
+                  <LessonList
+                    lessons={course?.Items ?? []}
+                    selectedId={detail.selectedLesson?.ID ?? null}
+                    viewedIds={detail.viewedItemIds}
+                    onPress={detail.handleLessonPress}
+                  />
+                ) : (
+                  <CourseIntroduction html={courseClass?.Introduction ?? ''} contentWidth={width - 32} />
+                )}
+              </View>
+            </>
+          )}
         </ScrollView>
 
         {showsContactBar ? (
@@ -173,6 +189,8 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   viewCount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   viewCountText: { fontSize: 13, color: colors.textMuted },
+  // The pill is 33 high; the touch box around it is a fingertip's.
+  favTouch: touchAreaAround(MIN_TOUCH_SIZE, 33),
   favButton: {
     flexDirection: 'row',
     alignItems: 'center',

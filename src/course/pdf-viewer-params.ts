@@ -26,5 +26,5 @@ export function pageCounterText(page: number, pageCount: number): string {
 }
 
 export function zoomText(scale: number): string {
-  return `缩放: ${Math.round(scale * 100)}%`;
+  return `缩放：${Math.round(scale * 100)}%`;
 }

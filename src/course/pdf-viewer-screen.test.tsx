@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { PdfViewerScreen } from '@/course/pdf-viewer-screen';
@@ -12,13 +12,16 @@ const mockRenderers: PdfRendererProps[] = [];
 let mockAvailable = true;
 
 // Each mounted renderer is recorded once, so a remount shows as a new entry.
+const mockZoomTo = jest.fn();
 jest.mock('@/platform/pdf-renderer', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
   return {
     isPdfRendererAvailable: () => mockAvailable,
+    PDF_RENDERER_HAS_ZOOM_BUTTONS: true,
     PdfRenderer: (props: PdfRendererProps) => {
       const [index] = useState(() => mockRenderers.push(props) - 1);
       mockRenderers[index] = props;
+      useImperativeHandle(props.ref, () => ({ zoomTo: mockZoomTo }));
       return null;
     },
   };
@@ -98,17 +101,32 @@ it('progress above 0.9 lifts the cover; the counter waits for a page count and s
   expect(screen.getByText('第 0 页，共 3 页')).toBeTruthy();
   report((props) => props.onPageChanged(2, 3));
   expect(screen.getByText('第 2 页，共 3 页')).toBeTruthy();
-  expect(screen.getByText('缩放: 100%')).toBeTruthy();
+  expect(screen.getByText('缩放：100%')).toBeTruthy();
 });
 
 it.each([
-  [1.5, '缩放: 150%'],
-  [0.5, '缩放: 50%'],
+  [1.5, '缩放：150%'],
+  [0.5, '缩放：50%'],
 ])('a scale of %d shows %s', (scale, text) => {
   openViewer({ url: encodeURIComponent(ADDRESS) });
   report((props) => props.onLoadComplete(3, '/cache/notes.pdf'));
   report((props) => props.onScaleChanged(scale));
   expect(screen.getByText(text)).toBeTruthy();
+});
+
+it('the zoom buttons sit in the page bar beside the counter and ask the renderer for a step more or less, within its limits', () => {
+  openViewer({ url: encodeURIComponent(ADDRESS) });
+  report((props) => props.onLoadComplete(3, '/cache/notes.pdf'));
+  const bar = screen.getByTestId('pdf-page-bar');
+  expect(within(bar).getByText('第 0 页，共 3 页')).toBeTruthy();
+  fireEvent.press(within(bar).getByRole('button', { name: '放大' }));
+  fireEvent.press(within(bar).getByRole('button', { name: '缩小' }));
+  expect(mockZoomTo.mock.calls).toEqual([[1.25], [0.75]]);
+  report((props) => props.onScaleChanged(3));
+  expect(screen.getByRole('button', { name: '放大' })).toBeDisabled();
+  report((props) => props.onScaleChanged(0.5));
+  expect(screen.getByRole('button', { name: '缩小' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: '放大' })).toBeEnabled();
 });
 
 it('a page report alone lifts the cover', () => {
@@ -144,5 +162,5 @@ it('another address starts over with all five values', () => {
   expect(screen.getByTestId('pdf-loading-cover')).toBeTruthy();
   report((props) => props.onLoadComplete(5, '/cache/other.pdf'));
   expect(screen.getByText('第 0 页，共 5 页')).toBeTruthy();
-  expect(screen.getByText('缩放: 100%')).toBeTruthy();
+  expect(screen.getByText('缩放：100%')).toBeTruthy();
 });

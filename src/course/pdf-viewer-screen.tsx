@@ -1,6 +1,6 @@
 import { useRoute, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,8 @@ import {
 } from '@/course/pdf-viewer-params';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
-import { isPdfRendererAvailable, PdfRenderer } from '@/platform/pdf-renderer';
+import { isPdfRendererAvailable, PDF_RENDERER_HAS_ZOOM_BUTTONS, PdfRenderer } from '@/platform/pdf-renderer';
+import { PDF_MAX_SCALE, PDF_MIN_SCALE, PDF_ZOOM_STEP, type PdfRendererHandle } from '@/platform/pdf-renderer-types';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { TopBar } from '@/ui/top-bar';
@@ -48,11 +49,6 @@ export function PdfViewerScreen() {
   );
 }
 
-// The browser renderer's zoom buttons draw the app's own glyphs.
-function zoomIcon(zoom: 'in' | 'out') {
-  return <AppIcon name={zoom === 'in' ? 'add' : 'remove'} size={22} color="#ffffff" />;
-}
-
 function PdfDocumentView({ uri }: { uri: string }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
@@ -62,6 +58,7 @@ function PdfDocumentView({ uri }: { uri: string }) {
   // A retry mounts a renderer of its own, which loads the document from the start.
   const [attempt, setAttempt] = useState(0);
   const { width, height } = useAppWindowDimensions();
+  const rendererRef = useRef<PdfRendererHandle>(null);
 
   function handleLoadComplete(pages: number, filePath: string) {
     logInfo('pdf loaded', { pages, filePath });
@@ -100,6 +97,7 @@ function PdfDocumentView({ uri }: { uri: string }) {
       ) : (
         <PdfRenderer
           key={attempt}
+          ref={rendererRef}
           uri={uri}
           width={width}
           height={height - RENDERER_HEIGHT_MARGIN}
@@ -108,7 +106,6 @@ function PdfDocumentView({ uri }: { uri: string }) {
           onError={handleError}
           onLoadProgress={handleProgress}
           onScaleChanged={setScale}
-          zoomIcon={zoomIcon}
         />
       )}
       {loading ? (
@@ -118,12 +115,34 @@ function PdfDocumentView({ uri }: { uri: string }) {
         </View>
       ) : null}
       {!loading && !error && pageCount > 0 ? (
-        <View style={styles.pageBar}>
-          <Text style={styles.pageBarText}>{pageCounterText(currentPage, pageCount)}</Text>
+        <View style={styles.pageBar} testID="pdf-page-bar">
+          <Text style={[styles.pageBarText, styles.pageCounter]}>{pageCounterText(currentPage, pageCount)}</Text>
           <Text style={styles.pageBarText}>{zoomText(scale)}</Text>
+          {PDF_RENDERER_HAS_ZOOM_BUTTONS ? (
+            <>
+              <ZoomButton icon="remove" label="缩小" disabled={scale <= PDF_MIN_SCALE} onPress={() => rendererRef.current?.zoomTo(scale - PDF_ZOOM_STEP)} />
+              <ZoomButton icon="add" label="放大" disabled={scale >= PDF_MAX_SCALE} onPress={() => rendererRef.current?.zoomTo(scale + PDF_ZOOM_STEP)} />
+            </>
+          ) : null}
         </View>
       ) : null}
     </View>
+  );
+}
+
+type ZoomButtonProps = { icon: 'add' | 'remove'; label: string; disabled: boolean; onPress: () => void };
+
+function ZoomButton({ icon, label, disabled, onPress }: ZoomButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.zoomButton, disabled && styles.zoomDisabled]}>
+      <AppIcon name={icon} size={22} color="#ffffff" />
+    </Pressable>
   );
 }
 
@@ -166,26 +185,39 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   coverText: { fontSize: 14, color: '#666666' },
+  // The one bar under the pages: the counter at the left, the zoom level and its buttons at the right.
   pageBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 37,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 4,
     backgroundColor: 'rgba(0,0,0,0.78)',
   },
   pageBarText: { fontSize: 13, color: '#ffffff' },
+  pageCounter: { flex: 1 },
+  zoomButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  zoomDisabled: { opacity: 0.4 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   noticeTitle: { fontSize: 16, fontWeight: '600', color: '#333333' },
   noticeHint: { fontSize: 13, color: colors.textMuted, textAlign: 'center' },
   noticeButton: {
     marginTop: 12,
     paddingHorizontal: 28,
-    height: 40,
-    borderRadius: 20,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brand,

@@ -22,7 +22,10 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// One failure seen by several requests at once is one dialog: an alert already waiting or on
+// screen with the same title and message is not queued again.
 export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
+  if (queue.some((alert) => alert.title === title && alert.message === message)) return;
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }];
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, color: '#444', lineHeight: 20, textAlign: 'center' },
   messageLines: { textAlign: 'left' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   buttonText: { fontSize: 15, color: '#195bff', fontWeight: '600' },
   destructive: { color: '#d31f1b' },
 });

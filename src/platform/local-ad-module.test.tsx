@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LocalAdHost, localAdModule } from '@/platform/local-ad-module';
+import { Text } from 'react-native';
+
+import { LocalAdHost, localAdModule, useConsentPromptOpen } from '@/platform/local-ad-module';
 
 const mockDeviceStore = new Map<string, string>();
 
@@ -34,7 +36,7 @@ test.each([
   ['closed early', 2000, { rewarded: false, slotId: 'slot-7' }],
   ['watched to the end', 5000, { rewarded: true, slotId: 'slot-7' }],
 ])('a rewarded ad %s', async (_name, watchedMs, expected) => {
-  render(<LocalAdHost />);
+  render(<LocalAdHost onOpenPrivacyPolicy={() => undefined} />);
   const shown = await begin(() => localAdModule.showRewardedAd!({ scene: 'course_item_unlock', slotId: 'slot-7' }));
   expect(screen.getByText('激励视频广告（本地测试）')).toBeTruthy();
   expect(screen.getByText('剩余 5 秒')).toBeTruthy();
@@ -51,7 +53,7 @@ test.each([
 });
 
 test('an interstitial answers adShown once closed, on the configured slot by default', async () => {
-  render(<LocalAdHost />);
+  render(<LocalAdHost onOpenPrivacyPolicy={() => undefined} />);
   const shown = await begin(() => localAdModule.showInterstitialAd!({}));
   expect(screen.getByText('插屏广告（本地测试）')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '关闭' }));
@@ -59,14 +61,31 @@ test('an interstitial answers adShown once closed, on the configured slot by def
   expect(shown.value).toEqual({ adShown: true, slotId: localAdModule.interstitialSlotId });
 });
 
+function PromptProbe() {
+  return <Text>{useConsentPromptOpen() ? '提示框打开' : '提示框关闭'}</Text>;
+}
+
 test('a declined consent is asked again; an accepted one is remembered and shows in the diagnostics', async () => {
-  render(<LocalAdHost />);
+  const openPolicy = jest.fn();
+  render(
+    <>
+      <PromptProbe />
+      <LocalAdHost onOpenPrivacyPolicy={openPolicy} />
+    </>,
+  );
+  expect(screen.getByText('提示框关闭')).toBeTruthy();
   const first = await begin(() => localAdModule.getPrivacyConsentStatus!());
   expect(screen.getByText('隐私政策与广告说明')).toBeTruthy();
+  // The startup gate learns that the prompt is up; the policy opens from the prompt's text.
+  expect(screen.getByText('提示框打开')).toBeTruthy();
+  fireEvent.press(screen.getByRole('link', { name: '隐私政策' }));
+  expect(openPolicy).toHaveBeenCalledTimes(1);
+  expect(first.value).toBeUndefined();
   fireEvent.press(screen.getByRole('button', { name: '不同意' }));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(first.value).toBe(false);
   expect(screen.queryByText('隐私政策与广告说明')).toBeNull();
+  expect(screen.getByText('提示框关闭')).toBeTruthy();
   expect(mockDeviceStore.has(CONSENT_KEY)).toBe(false);
 
   const retry = await begin(() => localAdModule.getPrivacyConsentStatus!());
@@ -98,3 +117,4 @@ test('a declined consent is asked again; an accepted one is remembered and shows
   await expect(nextLaunch!.getPrivacyConsentStatus!()).resolves.toBe(true);
   expect(nextLaunch!.privacyAccepted).toBe(true);
 });
+

@@ -227,14 +227,20 @@ function ActionButton({ label, accessibilityLabel, primary, onPress }: ActionBut
   );
 }
 
-function ConsentPrompt() {
+function ConsentPrompt({ onOpenPrivacyPolicy }: { onOpenPrivacyPolicy: () => void }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => chooseConsent(false)} aria-label="隐私政策与广告说明">
       <View style={styles.backdrop}>
-        <View style={styles.card}>
+        {/* The dialog's first focus lands on the card, not on a button: a ring drawn at first
+            paint, before any key was pressed, reads as a choice already made. */}
+        <View style={styles.card} tabIndex={-1}>
           <Text style={styles.cardTitle}>隐私政策与广告说明</Text>
           <Text style={styles.cardText}>
-            本应用通过测试广告模块展示激励视频和插屏广告。请阅读并同意隐私政策，同意后广告模块才会初始化并展示测试广告。
+            本应用通过测试广告模块展示激励视频和插屏广告。请阅读并同意
+            <Text accessibilityRole="link" accessibilityLabel="隐私政策" onPress={onOpenPrivacyPolicy} style={styles.link}>
+              隐私政策
+            </Text>
+            ，同意后广告模块才会初始化并展示测试广告。
           </Text>
           <View style={styles.cardButtons}>
             <ActionButton label="不同意" onPress={() => chooseConsent(false)} />
@@ -266,12 +272,18 @@ function AdOverlayView({ overlay }: { overlay: AdOverlay }) {
   );
 }
 
+// Whether the consent prompt is up: the startup gate draws no card of its own behind it.
+export function useConsentPromptOpen(): boolean {
+  return useSyncExternalStore(subscribe, readHostState, readHostState).consentPromptOpen;
+}
+
 // Drawn by the root layout above everything; nothing is pending unless the local module is used.
-export function LocalAdHost() {
+// The privacy policy the prompt asks to accept opens from its text.
+export function LocalAdHost({ onOpenPrivacyPolicy }: { onOpenPrivacyPolicy: () => void }) {
   const { consentPromptOpen, overlay } = useSyncExternalStore(subscribe, readHostState, readHostState);
   return (
     <>
-      {consentPromptOpen && <ConsentPrompt />}
+      {consentPromptOpen && <ConsentPrompt onOpenPrivacyPolicy={onOpenPrivacyPolicy} />}
       {overlay && <AdOverlayView overlay={overlay} />}
     </>
   );
@@ -288,8 +300,9 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
   cardTitle: { fontSize: 17, fontWeight: '600', color: '#222', marginBottom: 10, textAlign: 'center' },
   cardText: { fontSize: 14, color: '#444', lineHeight: 21 },
+  link: { color: '#195bff', textDecorationLine: 'underline' },
   cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 10 },
-  button: { paddingVertical: 9, paddingHorizontal: 18, borderRadius: 18, backgroundColor: '#eee' },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 18, borderRadius: 22, backgroundColor: '#eee' },
   primaryButton: { backgroundColor: '#d90075' },
   buttonText: { fontSize: 15, color: '#333', fontWeight: '600' },
   primaryButtonText: { color: '#fff' },

@@ -1,7 +1,12 @@
-import type { ReactNode } from 'react';
+import type { Ref } from 'react';
+
+// What the screen's zoom buttons ask of a renderer that has them (the browser's; the phone's
+// renderer zooms by pinch alone).
+export type PdfRendererHandle = { zoomTo: (scale: number) => void };
 
 // What the PDF screen gives a renderer and the five reports it expects back.
 export type PdfRendererProps = {
+  ref?: Ref<PdfRendererHandle>;
   uri: string;
   width: number;
   height: number;
@@ -10,10 +15,9 @@ export type PdfRendererProps = {
   onError: (error: unknown) => void;
   onLoadProgress: (fraction: number) => void;
   onScaleChanged: (scale: number) => void;
-  // The glyph of a zoom button, in the app's icon font; only the browser draws zoom buttons.
-  zoomIcon: (zoom: 'in' | 'out') => ReactNode;
 };
 
 export const PDF_MIN_SCALE = 0.5;
 export const PDF_MAX_SCALE = 3;
 export const PDF_PAGE_SPACING = 10;
+export const PDF_ZOOM_STEP = 0.25;

@@ -15,7 +15,6 @@ it('gives react-native-pdf the cached address, verified certificates and the vie
     onError: jest.fn(),
     onLoadProgress: jest.fn(),
     onScaleChanged: jest.fn(),
-    zoomIcon: () => null,
   };
   render(<PdfRenderer uri="https://cdn.example.com/a.pdf" width={390} height={744} {...reports} />);
   const props = mockPdfProps[mockPdfProps.length - 1];

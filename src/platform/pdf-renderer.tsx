@@ -3,6 +3,9 @@ import Pdf from 'react-native-pdf';
 
 import { PDF_MAX_SCALE, PDF_MIN_SCALE, PDF_PAGE_SPACING, type PdfRendererProps } from '@/platform/pdf-renderer-types';
 
+// Pinch zooms the native view; the screen draws no zoom buttons for it.
+export const PDF_RENDERER_HAS_ZOOM_BUTTONS = false;
+
 // A build without the native PDF view (Expo Go, for one) lacks the file module it needs.
 export function isPdfRendererAvailable(): boolean {
   return TurboModuleRegistry.get('ReactNativeBlobUtil') !== null;

@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   PDF_MAX_SCALE,
@@ -9,12 +9,13 @@ import {
   type PdfRendererProps,
 } from '@/platform/pdf-renderer-types';
 
-const ZOOM_BAR_HEIGHT = 52;
+// Pinch and ctrl+wheel zoom too, but a mouse or a keyboard needs buttons: the screen draws them
+// in its page bar and zooms through the handle.
+export const PDF_RENDERER_HAS_ZOOM_BUTTONS = true;
 
 // pdf.js is imported on this route only, so that it stays out of the main bundle; its worker is
 // copied beside the web build (dist/pdfjs) by scripts/copy-pdf-worker.mjs.
 const WORKER_URL = '/pdfjs/pdf.worker.min.mjs';
-const ZOOM_STEP = 0.25;
 
 type PageSize = { width: number; height: number };
 type LoadedDocument = { pdf: PDFDocumentProxy; sizes: PageSize[] };
@@ -128,7 +129,7 @@ function touchDistance(touches: TouchList): number {
   return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 }
 
-export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps) {
+export function PdfRenderer({ uri, width, height, ref, ...reports }: PdfRendererProps) {
   const [loaded, setLoaded] = useState<LoadedDocument | null>(null);
   const [scale, setScale] = useState(1);
   const [page, setPage] = useState(1);
@@ -187,6 +188,7 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
     reports.onScaleChanged(target);
   }
   const zoomByGesture = useEffectEvent((next: number) => zoomTo(next));
+  useImperativeHandle(ref, () => ({ zoomTo }));
 
   // Keeps the page that was in view in view after a zoom.
   useLayoutEffect(() => {
@@ -241,7 +243,7 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
 
   const scrollStyle: CSSProperties = {
     width,
-    height: height - ZOOM_BAR_HEIGHT,
+    height,
     overflow: 'auto',
     background: '#e9e9ee',
     scrollSnapType: 'y mandatory',
@@ -273,14 +275,6 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
           />
         ))}
       </div>
-      <View style={styles.zoomBar}>
-        {loaded ? (
-          <>
-            <ZoomButton icon={reports.zoomIcon('out')} label="缩小" disabled={scale <= PDF_MIN_SCALE} onPress={() => zoomTo(scale - ZOOM_STEP)} />
-            <ZoomButton icon={reports.zoomIcon('in')} label="放大" disabled={scale >= PDF_MAX_SCALE} onPress={() => zoomTo(scale + ZOOM_STEP)} />
-          </>
-        ) : null}
-      </View>
       {loaded ? null : (
         <View style={[StyleSheet.absoluteFill, styles.spinner]}>
           <ActivityIndicator color="#666666" aria-label="页面加载中" />
@@ -291,43 +285,7 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
   );
 }
 
-type ZoomButtonProps = { icon: ReactNode; label: string; disabled: boolean; onPress: () => void };
-
-function ZoomButton({ icon, label, disabled, onPress }: ZoomButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.zoomButton, disabled && styles.zoomDisabled]}
-    >
-      {icon}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  // A strip of its own under the pages, so that the buttons cover none of them.
-  zoomBar: {
-    height: ZOOM_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    backgroundColor: '#e9e9ee',
-  },
-  zoomButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  zoomDisabled: { opacity: 0.4 },
   spinner: { alignItems: 'center', justifyContent: 'center', gap: 8 },
   spinnerText: { fontSize: 13, color: '#666666' },
 });

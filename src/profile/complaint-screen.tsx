@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 12 },
   action: {
     flex: 1,
-    height: 42,
-    borderRadius: 21,
+    height: 44,
+    borderRadius: 22,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, backgroundColor: colors.card, padding: 20, gap: 10 },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 4 },
   note: { fontSize: 14, lineHeight: 22, color: '#555555' },
-  ackRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 8, marginTop: 20, padding: 6 },
+  // The 16 box is drawn as it is; the row around it is the touch box.
+  ackRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 8, marginTop: 20, minHeight: 44, paddingHorizontal: 6 },
   box: {
     width: 16,
     height: 16,

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { memorySecureStore } from '@/testing/secure-store-memory';
@@ -32,6 +32,16 @@ function lastAlert() {
 beforeEach(() => {
   jest.mocked(showAlert).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+it('spaces out the typed digits but not the placeholder', async () => {
+  await openScreen();
+  await press('开启未成年人模式');
+  const spacing = () => StyleSheet.flatten(screen.getByLabelText('密码').props.style).letterSpacing ?? 0;
+  expect(screen.getByLabelText('密码').props.placeholder).toBe('请输入4位密码');
+  expect(spacing()).toBe(0);
+  type('密码', '12');
+  expect(spacing()).toBe(4);
 });
 
 it('turns the mode on with a new password with its leading zero and off again with it', async () => {

@@ -18,6 +18,7 @@ import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/profile/
 import { checkCurrentPassword, checkNewPassword, passwordCardTop } from '@/profile/minor-mode-rules';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
+import { touchAreaAround } from '@/ui/touch-area';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 import { ModalFrame } from '@/ui/modal-frame';
 
@@ -52,13 +53,14 @@ function PasswordField({ value, placeholder, label, shown, onChangeText, onToggl
         keyboardType="number-pad"
         maxLength={4}
         secureTextEntry={!shown}
-        style={styles.input}
+        // The digits are spaced out; the placeholder, drawn with the same style, is not.
+        style={[styles.input, value !== '' && styles.digits]}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={shown ? `隐藏${label}` : `显示${label}`}
-        hitSlop={8}
-        onPress={onToggleShown}>
+        onPress={onToggleShown}
+        style={styles.eyeTouch}>
         <AppIcon name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
       </Pressable>
     </View>
@@ -276,12 +278,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: '#fafafa',
   },
-  input: { flex: 1, fontSize: 16, color: colors.text, letterSpacing: 4 },
+  // The whole height of the field, over its border, is the field's touch box.
+  input: { flex: 1, alignSelf: 'stretch', marginVertical: -1, fontSize: 16, color: colors.text },
+  digits: { letterSpacing: 4 },
+  eyeTouch: touchAreaAround(20, 20),
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   cancelButton: {
     flex: 1,
-    height: 42,
-    borderRadius: 21,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#f0f0f0',
     alignItems: 'center',
     justifyContent: 'center',
@@ -289,8 +294,8 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: 15, color: '#555555' },
   confirmButton: {
     flex: 1,
-    height: 42,
-    borderRadius: 21,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',

@@ -30,6 +30,7 @@ import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { useLinkNavigator } from '@/ui/link-navigator';
+import { MIN_TOUCH_SIZE } from '@/ui/touch-area';
 import { ModalFrame } from '@/ui/modal-frame';
 import { PageBackground } from '@/ui/page-background';
 
@@ -134,7 +135,7 @@ export function ProfileScreen() {
             )}
           </View>
           <View style={styles.identity}>
-            <Pressable accessibilityRole="button" accessibilityLabel={`用户编号 ${nameText}`} onPress={() => void handleNameTap()}>
+            <Pressable accessibilityRole="button" accessibilityLabel={`用户编号 ${nameText}`} onPress={() => void handleNameTap()} style={styles.nameTouch}>
               <Text style={styles.name}>{nameText}</Text>
             </Pressable>
             {phone !== '' ? (
@@ -143,8 +144,8 @@ export function ProfileScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="点击绑定手机号码"
-                hitSlop={{ top: 10, bottom: 10, left: 8, right: 24 }}
                 onPress={() => setBindOpen(true)}
+                style={styles.bindTouch}
               >
                 <Text style={[styles.phone, styles.bindLine]}>{'点击绑定手机号码  >'}</Text>
               </Pressable>
@@ -262,6 +263,10 @@ function RatingDialog({ visible, onClose, onRate }: RatingDialogProps) {
   );
 }
 
+// The name line is 23 high, the binding line 20.
+const NAME_TOUCH_GROWTH = MIN_TOUCH_SIZE - 23;
+const BIND_TOUCH_GROWTH = MIN_TOUCH_SIZE - 20;
+
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
@@ -278,6 +283,10 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: '100%', height: '100%' },
   identity: { flex: 1, gap: 6 },
+  // The two lines are 6 apart: the name's touch box grows upwards, the binding line's downwards,
+  // so that neither covers the other. The negative margins keep the lines where they are.
+  nameTouch: { paddingTop: NAME_TOUCH_GROWTH, marginTop: -NAME_TOUCH_GROWTH },
+  bindTouch: { paddingBottom: BIND_TOUCH_GROWTH, marginBottom: -BIND_TOUCH_GROWTH },
   name: { fontSize: 20, fontWeight: '700', color: colors.text },
   phone: { fontSize: 14, color: colors.text },
   bindLine: { fontWeight: '700' },
@@ -322,6 +331,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   ratePrimaryText: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
-  rateSecondary: { marginTop: 10, alignSelf: 'stretch', height: 40, alignItems: 'center', justifyContent: 'center' },
+  rateSecondary: { marginTop: 10, alignSelf: 'stretch', height: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
   rateSecondaryText: { fontSize: 15, color: colors.textMuted },
 });

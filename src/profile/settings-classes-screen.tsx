@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, backgroundColor: colors.card, padding: 20, alignItems: 'center', gap: 12 },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text },
   note: { fontSize: 14, lineHeight: 21, color: '#555555', textAlign: 'center' },
-  button: { marginTop: 4, paddingVertical: 10, paddingHorizontal: 24, borderRadius: 20, backgroundColor: colors.brand },
+  button: { marginTop: 4, minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 24, borderRadius: 22, backgroundColor: colors.brand },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
 });

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  link: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6 },
+  link: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6, minHeight: 44 },
   linkText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.text },
   linkAddress: { color: colors.accent },
 });

@@ -26,7 +26,7 @@ jest.mock('@/ads/native-ad-module', () => ({
   getNativeAdModule: () => ({ getPrivacyConsentStatus: () => Promise.resolve(true) }),
 }));
 jest.mock('@/ads/ad-service', () => ({ runStartupAdPreparation: () => Promise.resolve() }));
-jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => null }));
+jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => null, useConsentPromptOpen: () => false }));
 jest.mock('@/backend/runtime-env', () => ({
   ...jest.requireActual('@/backend/runtime-env'),
   getRuntimeApiUrl: () => 'https://api.test/quilletapi',

@@ -29,7 +29,7 @@ jest.mock('@/ads/native-ad-module', () => ({
   getNativeAdModule: () => ({ getPrivacyConsentStatus: () => Promise.resolve(mockConsent) }),
 }));
 jest.mock('@/ads/ad-service', () => ({ runStartupAdPreparation: () => Promise.resolve() }));
-jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => null }));
+jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => null, useConsentPromptOpen: () => false }));
 jest.mock('@/backend/runtime-env', () => ({
   ...jest.requireActual('@/backend/runtime-env'),
   getRuntimeApiUrl: () => 'https://api.test/quilletapi',
@@ -103,6 +103,21 @@ test('an answer that comes after the gate stopped waiting stores nothing and sta
     expect(await session.getLoginInfo()).toBeNull();
     expect(mockHomeRequest).not.toHaveBeenCalled();
   });
+});
+
+test('a sign-in abandoned while it waits for the consent sends no request', async () => {
+  let consent: (value: boolean) => void = () => undefined;
+  await withFreshEarlySignIn(async ({ early, session }) => {
+    const device = jest.requireActual<typeof import('@/ads/privacy-consent')>('@/ads/privacy-consent');
+    jest.spyOn(device, 'getPrivacyConsentStatus').mockReturnValue(new Promise((resolve) => (consent = resolve)));
+    early.startEarlySignIn();
+    const taken = early.takeEarlySignIn();
+    taken?.abandon();
+    consent(true);
+    await expect(taken?.signedIn).rejects.toThrow();
+    expect(await session.getLoginInfo()).toBeNull();
+  });
+  expect(mockLogin).not.toHaveBeenCalled();
 });
 
 test('the sign-in started before React renders is the one the gate uses; a later mount signs in afresh', async () => {

@@ -28,7 +28,8 @@ export async function storeSignIn(answer: unknown): Promise<void> {
 // The first sign-in attempt's consent question, then its request and the storing of the session
 // it answers with, in the order the attempt makes them. `login` is only sent after consent, and
 // only when an API address is configured. `abandon` is for an attempt that stops waiting (its
-// time-out, a newer attempt, the gate closing): an answer arriving afterwards is not stored.
+// time-out, a newer attempt, the gate closing): from then on nothing is sent and an answer
+// arriving afterwards is not stored.
 export type EarlySignIn = { consent: Promise<boolean>; signedIn: Promise<void>; abandon: () => void };
 
 let early: EarlySignIn | null = null;
@@ -43,12 +44,17 @@ export function startEarlySignIn(): void {
   let abandoned = false;
   const opensHome = launchOpensHome().catch(() => false);
   const consent = getPrivacyConsentStatus();
+  const stopIfAbandoned = () => {
+    if (abandoned) throw new Error('sign-in abandoned');
+  };
   const signedIn = consent.then(async (consented) => {
+    stopIfAbandoned();
     if (!consented || getRuntimeApiUrl() === '') throw new Error('sign-in not sent');
     const { type, plate, brand } = getRuntimePackInfo();
     const open = await getDeviceIdAsync();
+    stopIfAbandoned();
     const answer = await loginByDeviceId({ open, type, plate, brand });
-    if (abandoned) throw new Error('sign-in abandoned');
+    stopIfAbandoned();
     await storeSignIn(answer);
     if ((await opensHome) && !abandoned) startEarlyHomeDataLoad();
   });

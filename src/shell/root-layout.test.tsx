@@ -1,5 +1,5 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Linking, Text } from 'react-native';
 
 import { RootLayout } from '@/shell/root-layout';
 import { AppIcon } from '@/ui/app-icon';
@@ -13,14 +13,22 @@ jest.mock('@/ads/native-ad-module', () => ({
 jest.mock('@/ads/ad-service', () => ({
   runStartupAdPreparation: (isStillOpen: () => boolean) => mockRunStartupAdPreparation(isStillOpen),
 }));
-jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => mockText('广告层') }));
+jest.mock('@/platform/local-ad-module', () => ({
+  LocalAdHost: ({ onOpenPrivacyPolicy }: { onOpenPrivacyPolicy: () => void }) => mockText('广告层', onOpenPrivacyPolicy),
+  useConsentPromptOpen: () => false,
+}));
 jest.mock('@/backend/runtime-env', () => ({
   ...jest.requireActual('@/backend/runtime-env'),
   getRuntimeApiUrl: () => 'https://api.test/quilletapi',
 }));
 
-function mockText(text: string) {
-  return <Text>{text}</Text>;
+jest.mock('@/platform/build-config', () => {
+  const actual = jest.requireActual<typeof import('@/platform/build-config')>('@/platform/build-config');
+  return { ...actual, getBuildConfig: () => ({ ...actual.getBuildConfig(), contentHost: 'https://pages.test' }) };
+});
+
+function mockText(text: string, onPress?: () => void) {
+  return <Text onPress={onPress}>{text}</Text>;
 }
 
 function renderApp() {
@@ -63,4 +71,12 @@ test.each([
   expect(screen.getByText('正在初始化应用')).toBeTruthy();
   await act(async () => finish());
   expect(screen.getByText('首页')).toBeTruthy();
+});
+
+test('the consent prompt\'s privacy policy opens the build\'s privacy page, before any configuration is loaded', async () => {
+  const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  renderApp();
+  fireEvent.press(screen.getByText('广告层'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(opened).toHaveBeenCalledWith('https://pages.test/tavlo/privacy-quillet.html');
 });

@@ -1,13 +1,19 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runStartupAdPreparation } from '@/ads/ad-service';
+import { queryClient } from '@/backend/query-client';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { AlertHost } from '@/platform/alert';
 import { AppColumn } from '@/platform/app-column';
-import { LocalAdHost } from '@/platform/local-ad-module';
+import { LocalAdHost, useConsentPromptOpen } from '@/platform/local-ad-module';
+import { logInfo } from '@/platform/logger';
+import { openUrl } from '@/platform/url-opener';
+import { getBuildConfig } from '@/platform/build-config';
+import { privacyAddress } from '@/profile/profile-data';
 import { StartupGate } from '@/shell/startup-gate';
 import { useIconFontSettled } from '@/shell/use-icon-font';
 import { useStartupGate } from '@/shell/use-startup-gate';
@@ -20,6 +26,11 @@ let adPreparationStarted = false;
 // Stands in for every screen until sign-in, so that no route mounts and reaches the backend early.
 function EmptyScreen() {
   return <View />;
+}
+
+// Before sign-in no title-URL configuration is loaded: the build's own privacy page.
+function openPrivacyPolicy(): void {
+  openUrl(privacyAddress(new Map(), getBuildConfig().contentHost)).catch((error: unknown) => logInfo('open privacy policy fail', error));
 }
 
 export function RootLayout() {
@@ -37,6 +48,7 @@ export function RootLayout() {
   );
   const ready = gate.status === 'ready';
   const iconFontSettled = useIconFontSettled();
+  const consentPromptOpen = useConsentPromptOpen();
   const showApp = ready && iconFontSettled;
   const openRef = useRef(true);
 
@@ -56,17 +68,19 @@ export function RootLayout() {
   // The stack is mounted from the start: the router cannot take a navigation (the request client's
   // replace of "/" after a rejected token) before a navigator exists, and remounts this layout instead.
   return (
-    <SafeAreaProvider>
-      <AppColumn>
-        <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
-        {!showApp && (
-          <View style={StyleSheet.absoluteFill}>
-            <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
-          </View>
-        )}
-      </AppColumn>
-      <LocalAdHost />
-      <AlertHost />
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <AppColumn>
+          <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
+          {!showApp && (
+            <View style={StyleSheet.absoluteFill}>
+              <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} cardHidden={consentPromptOpen} />
+            </View>
+          )}
+        </AppColumn>
+        <LocalAdHost onOpenPrivacyPolicy={openPrivacyPolicy} />
+        <AlertHost />
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }

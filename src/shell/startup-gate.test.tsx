@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { renderRouter, screen, act, fireEvent } from 'expo-router/testing-library';
-import { ActivityIndicator, AppState, Text, type AppStateStatus } from 'react-native';
+import { ActivityIndicator, AppState, Text } from 'react-native';
 
 import type { NativeAdModule } from '@/platform/ad-module-types';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 import { RootLayout } from '@/shell/root-layout';
+import { catchAppStateListeners } from '@/testing/app-state';
 
 const mockLogin = jest.fn();
 let mockAdModule: NativeAdModule | null = null;
@@ -13,7 +14,7 @@ let mockApiUrl = 'https://api.test/quilletapi';
 jest.mock('@/backend/api', () => ({ loginByDeviceId: (params: unknown) => mockLogin(params) }));
 jest.mock('@/ads/native-ad-module', () => ({ getNativeAdModule: () => mockAdModule }));
 jest.mock('@/ads/ad-service', () => ({ runStartupAdPreparation: () => Promise.resolve() }));
-jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => null }));
+jest.mock('@/platform/local-ad-module', () => ({ LocalAdHost: () => null, useConsentPromptOpen: () => false }));
 jest.mock('@/backend/runtime-env', () => ({
   ...jest.requireActual('@/backend/runtime-env'),
   getRuntimeApiUrl: () => mockApiUrl,
@@ -25,7 +26,7 @@ jest.mock('@/backend/session-store', () => {
   return { ...actual, loginByToken: (token: string, user: Record<string, unknown>) => (mockStoreSession ?? actual.loginByToken)(token, user) };
 });
 
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
+let appState: ReturnType<typeof catchAppStateListeners>;
 
 const HOME = '首页探针';
 const CONNECTING = '正在检查隐私授权并建立登录态...';
@@ -39,10 +40,6 @@ function renderApp() {
 
 async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-function moveAppTo(...states: AppStateStatus[]) {
-  act(() => states.forEach((state) => appStateListeners.forEach((listener) => listener(state))));
 }
 
 // Settles after `ms` with whatever `outcome` gives, a rejected promise included.
@@ -72,11 +69,7 @@ beforeEach(() => {
   mockLogin.mockReset();
   mockAdModule = { getPrivacyConsentStatus: () => Promise.resolve(true) };
   mockApiUrl = 'https://api.test/quilletapi';
-  appStateListeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.add(listener);
-    return { remove: () => void appStateListeners.delete(listener) };
-  });
+  appState = catchAppStateListeners();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -117,7 +110,7 @@ test('a failing manual retry goes straight to the error', async () => {
 test('a return from the background resumes 600 ms later, with automatic retries again', async () => {
   await reachConnectionError();
   failLoginAfter(100);
-  moveAppTo('background', 'active');
+  appState.moveAppTo('background', 'active');
   await advance(599);
   expect(mockLogin).not.toHaveBeenCalled();
   await advance(1);
@@ -131,7 +124,7 @@ test('a return from the background resumes 600 ms later, with automatic retries 
 
 test('a pending resume is dropped when the status changes before it fires', async () => {
   await reachConnectionError();
-  moveAppTo('background', 'active');
+  appState.moveAppTo('background', 'active');
   fireEvent.press(screen.getByText('重新连接'));
   await advance(2000);
   expect(mockLogin).toHaveBeenCalledTimes(1);
@@ -208,7 +201,7 @@ test('a return to the foreground while ready sends nothing', async () => {
   renderApp();
   await advance(0);
   expectShown(HOME);
-  moveAppTo('background', 'active');
+  appState.moveAppTo('background', 'active');
   await advance(5000);
   expect(mockLogin).toHaveBeenCalledTimes(1);
   expectShown(HOME);
@@ -227,7 +220,7 @@ test.each<[string, () => void]>([
   renderApp();
   await advance(0);
   mockAdModule = { getPrivacyConsentStatus: () => Promise.resolve(true) };
-  moveAppTo('background', 'active');
+  appState.moveAppTo('background', 'active');
   await advance(2100);
   expectShown(RESUMING);
   expect(memorySecureStore.values.has('usertokense')).toBe(false);
@@ -242,12 +235,12 @@ test('a root layout closed while the session is being stored registers no listen
   mockLogin.mockResolvedValue({ Token: 'tok', User: {} });
   const app = renderRouter({ _layout: RootLayout, index: () => <Text>{HOME}</Text> });
   await advance(0);
-  expect(appStateListeners.size).toBe(1);
+  expect(appState.listeners.size).toBe(1);
   app.unmount();
-  expect(appStateListeners.size).toBe(0);
+  expect(appState.listeners.size).toBe(0);
   const registered = jest.mocked(AppState.addEventListener).mock.calls.length;
   await act(async () => finishStoring());
   await advance(2000);
-  expect(appStateListeners.size).toBe(0);
+  expect(appState.listeners.size).toBe(0);
   expect(AppState.addEventListener).toHaveBeenCalledTimes(registered);
 });

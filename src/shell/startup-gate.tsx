@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { GateStatus } from '@/shell/use-startup-gate';
 import { colors } from '@/ui/colors';
 
-type Props = { status: GateStatus; message: string; onRetry: () => void };
+// `cardHidden` while a dialog of its own stands in the card's place (the consent prompt).
+type Props = { status: GateStatus; message: string; onRetry: () => void; cardHidden?: boolean };
 
 const TITLES: Record<GateStatus, string> = {
   loading: '正在初始化应用',
@@ -20,11 +21,11 @@ const RETRY_LABELS: Partial<Record<GateStatus, string>> = {
 
 const PALE_PINK = '#ffe4f1';
 
-export function StartupGate({ status, message, onRetry }: Props) {
+export function StartupGate({ status, message, onRetry, cardHidden = false }: Props) {
   const retryLabel = RETRY_LABELS[status];
   return (
     <LinearGradient colors={[colors.gradientTop, PALE_PINK]} style={styles.page}>
-      <View style={styles.card}>
+      <View style={[styles.card, cardHidden && styles.hidden]} aria-hidden={cardHidden}>
         {status === 'loading' && <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-label="正在初始化应用" />}
         <Text style={styles.title}>{TITLES[status]}</Text>
         <Text style={styles.message}>{message}</Text>
@@ -49,11 +50,14 @@ const styles = StyleSheet.create({
     paddingVertical: 28,
     paddingHorizontal: 20,
   },
+  hidden: { opacity: 0 },
   spinner: { marginBottom: 16 },
   title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10 },
   message: { fontSize: 14, lineHeight: 20, color: colors.textMuted, textAlign: 'center' },
   button: {
     marginTop: 20,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderRadius: 22,

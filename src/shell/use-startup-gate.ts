@@ -112,6 +112,9 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
   async function runAttempt(reason: AttemptReason): Promise<void> {
     const attempt = ++attemptCounter;
     const isSuperseded = () => attempt !== attemptCounter;
+    // A newer attempt replaces the early sign-in at once, so that its late answer stores no token.
+    earlySignIn?.abandon();
+    earlySignIn = null;
     cancelTimeoutTimer();
     setState({ status: 'loading', message: ATTEMPT_MESSAGES[reason] });
     // The first attempt takes over the sign-in the entry started before React rendered; however

@@ -1,17 +1,20 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '@/ui/colors';
 
 const EMPTY_PICTURE: ImageSourcePropType = require('../../assets/images/empty.png');
 
-type Props = { title?: string; description?: string };
+// `children`: what the user can do about it, under the texts (a retry).
+type Props = { title?: string; description?: string; children?: ReactNode };
 
-export function EmptyState({ title = '暂无数据', description = '' }: Props) {
+export function EmptyState({ title = '暂无数据', description = '', children }: Props) {
   return (
     <View style={styles.column}>
       <Image source={EMPTY_PICTURE} resizeMode="contain" style={styles.picture} />
       <Text style={styles.title}>{title}</Text>
       {description === '' ? null : <Text style={styles.description}>{description}</Text>}
+      {children}
     </View>
   );
 }

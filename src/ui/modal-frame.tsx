@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
+import { touchAreaAround } from '@/ui/touch-area';
 
 type Props = {
   visible: boolean;
@@ -41,7 +42,7 @@ export const CLOSE_ICON_SIZE = 22;
 // The cross in a dialog's corner.
 export function CloseButton({ onPress, label = '关闭' }: { onPress: () => void; label?: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.closeTouch}>
       <AppIcon name="close" size={CLOSE_ICON_SIZE} color="#999999" />
     </Pressable>
   );
@@ -55,5 +56,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: 'rgba(0, 0, 0, 0.36)',
   },
+  closeTouch: touchAreaAround(CLOSE_ICON_SIZE, CLOSE_ICON_SIZE),
   card: { width: '100%', maxWidth: 368, padding: 16, borderRadius: 16, backgroundColor: colors.card },
 });

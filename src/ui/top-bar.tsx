@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
+import { touchAreaAround } from '@/ui/touch-area';
 
 // One geometry for every pushed screen's bar: whatever the bar's height, the back button sits at
 // the same place and the title keeps the same gap from it.
@@ -26,12 +27,10 @@ export function TopBar({ title, height = 48, dark = false, onBack }: Props) {
   const ink = dark ? '#ffffff' : colors.text;
   return (
     <View style={[styles.bar, { height }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBack ?? (() => router.back())}
-        style={[styles.back, dark ? styles.backDark : styles.backLight]}>
-        <AppIcon name="chevron-back" size={22} color={ink} />
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack ?? (() => router.back())} style={styles.backTouch}>
+        <View style={[styles.back, dark ? styles.backDark : styles.backLight]}>
+          <AppIcon name="chevron-back" size={22} color={ink} />
+        </View>
       </Pressable>
       <Text style={[styles.title, { color: ink }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
@@ -48,6 +47,8 @@ const styles = StyleSheet.create({
     paddingTop: TOP_BAR_BACK_TOP,
     paddingHorizontal: TOP_BAR_SIDE_INSET,
   },
+  // The round button is drawn at its size; a fingertip gets the box around it.
+  backTouch: { ...touchAreaAround(TOP_BAR_BACK_SIZE, TOP_BAR_BACK_SIZE), borderRadius: 22 },
   back: {
     width: TOP_BAR_BACK_SIZE,
     height: TOP_BAR_BACK_SIZE,
