@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runStartupAdPreparation } from '@/ads/ad-service';
+import { queryClient } from '@/backend/query-client';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { AlertHost } from '@/platform/alert';
 import { AppColumn } from '@/platform/app-column';
@@ -56,17 +58,19 @@ export function RootLayout() {
   // The stack is mounted from the start: the router cannot take a navigation (the request client's
   // replace of "/" after a rejected token) before a navigator exists, and remounts this layout instead.
   return (
-    <SafeAreaProvider>
-      <AppColumn>
-        <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
-        {!showApp && (
-          <View style={StyleSheet.absoluteFill}>
-            <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
-          </View>
-        )}
-      </AppColumn>
-      <LocalAdHost />
-      <AlertHost />
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <AppColumn>
+          <Stack screenOptions={{ headerShown: false }} screenLayout={showApp ? undefined : EmptyScreen} />
+          {!showApp && (
+            <View style={StyleSheet.absoluteFill}>
+              <StartupGate status={gate.status} message={gate.message} onRetry={gate.retry} />
+            </View>
+          )}
+        </AppColumn>
+        <LocalAdHost />
+        <AlertHost />
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }

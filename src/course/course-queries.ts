@@ -1,0 +1,58 @@
+import { queryOptions, skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { courseById } from '@/backend/api';
+import { courseKeys } from '@/course/course-keys';
+import { GUEST_USER_KEY, readCourseDetail, userAdTypeOf, userKeyOf, type CourseDetail } from '@/course/course-detail-records';
+
+// A course record lives while a screen shows it: a later visit starts empty and loads afresh.
+export const courseDetailQuery = (courseId: number) =>
+  queryOptions({
+    queryKey: courseKeys.detail(courseId),
+    queryFn: async (): Promise<CourseDetail> => readCourseDetail(await courseById(courseId)),
+    gcTime: 0,
+  });
+
+export function updateCourseDetail(
+  client: QueryClient,
+  courseId: number,
+  update: (course: CourseDetail) => CourseDetail,
+): void {
+  client.setQueryData(courseKeys.detail(courseId), (previous: CourseDetail | undefined) => (previous ? update(previous) : previous));
+}
+
+// The course as the screen holds it; only the screen's own load fills it.
+export function useHeldCourseDetail(courseId: number): CourseDetail | null {
+  return useQuery<CourseDetail>({ queryKey: courseKeys.detail(courseId), queryFn: skipToken, gcTime: 0 }).data ?? null;
+}
+
+export type UserAdInfo = { userAdType: number; userKey: string };
+
+export function userAdInfoOf(client: QueryClient): UserAdInfo {
+  const user = client.getQueryData<unknown>(courseKeys.user);
+  return {
+    userAdType: userAdTypeOf(user),
+    userKey: user === null || user === undefined ? GUEST_USER_KEY : userKeyOf(user),
+  };
+}
+
+export function holdCourseUser(client: QueryClient, user: unknown): UserAdInfo {
+  client.setQueryData(courseKeys.user, user ?? null);
+  return userAdInfoOf(client);
+}
+
+// Keeps the held user record while a course screen is open.
+export function useCourseUserHeld(): void {
+  useQuery({ queryKey: courseKeys.user, queryFn: skipToken, gcTime: 0 });
+}
+
+// The rewarded-ad overlay of one course screen: drawn from here and refused against here.
+export function useRewardedAdFlag(courseId: number) {
+  const client = useQueryClient();
+  const key = courseKeys.rewardedAd(courseId);
+  const showing = useQuery<boolean>({ queryKey: key, queryFn: skipToken, gcTime: 0 }).data === true;
+  return {
+    showing,
+    isShowing: () => client.getQueryData<boolean>(key) === true,
+    setShowing: (next: boolean) => client.setQueryData(key, next),
+  };
+}
