@@ -15,7 +15,7 @@ import { courseIdOfParam, formatViewCount } from '@/course/course-detail-records
 import { CourseHero } from '@/course/course-hero';
 import { CourseIntroduction } from '@/course/course-introduction';
 import { LessonList } from '@/course/lesson-list';
-import { useCourseDetail } from '@/course/use-course-detail';
+import { useCourseDetail, type LastLesson } from '@/course/use-course-detail';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { useLinkNavigator } from '@/shell/link-navigator';
 import { AppIcon } from '@/ui/app-icon';
@@ -26,6 +26,10 @@ type Tab = 'detail' | 'items';
 
 const CONTACT_BAR_HEIGHT = 64;
 
+function lastLessonText({ lesson, number }: LastLesson): string {
+  return `上次学到：${number}.${lesson.Title}`;
+}
+
 export function CourseDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const courseId = courseIdOfParam(params.id);
@@ -35,7 +39,7 @@ export function CourseDetailScreen() {
 
   const [activeTab, setActiveTab] = useState<Tab>('items');
   const detail = useCourseDetail(courseId);
-  const { course, contactEntry, rewardedAdShowing } = detail;
+  const { course, contactEntry, rewardedAdShowing, lastLesson } = detail;
 
   const openContact = () => {
     void navigateByLink({
@@ -75,8 +79,10 @@ export function CourseDetailScreen() {
             playLoading={detail.playLoading}
             firstFrameShown={detail.firstFrameShown}
             minorMode={detail.minorMode}
+            resumeAt={detail.resumeAt}
             onFirstFrame={detail.handleFirstFrame}
             onPress={detail.handleHeroPress}
+            onSave={detail.recordPlayback}
           />
 
           <View style={styles.summary}>
@@ -98,6 +104,19 @@ export function CourseDetailScreen() {
                 <Text style={[styles.favText, hasFav && styles.favTextOn]}>{hasFav ? '已收藏' : '收藏'}</Text>
               </Pressable>
             </View>
+            {lastLesson ? (
+              // Selects the lesson as its row does: the same gate, minor mode and counts.
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${lastLessonText(lastLesson)}，继续学习`}
+                onPress={() => void detail.handleLessonPress(lastLesson.lesson)}
+                style={styles.lastLesson}>
+                <Text style={styles.lastLessonText} numberOfLines={1}>
+                  {lastLessonText(lastLesson)}
+                </Text>
+                <AppIcon name="chevron-forward" size={16} color={colors.accent} />
+              </Pressable>
+            ) : null}
           </View>
 
           <View style={styles.tabBar} role="tablist" aria-label="课程内容">
@@ -126,6 +145,7 @@ export function CourseDetailScreen() {
                 lessons={course?.Items ?? []}
                 selectedId={detail.selectedLesson?.ID ?? null}
                 viewedIds={detail.viewedItemIds}
+                progressOf={detail.progressOf}
                 onPress={detail.handleLessonPress}
               />
             ) : (
@@ -186,6 +206,16 @@ const styles = StyleSheet.create({
   favButtonOn: { backgroundColor: colors.brand },
   favText: { fontSize: 13, color: colors.brand, fontWeight: '600' },
   favTextOn: { color: '#ffffff' },
+  lastLesson: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#f2f6ff',
+  },
+  lastLessonText: { flex: 1, fontSize: 14, color: colors.accent },
   tabBar: {
     flexDirection: 'row',
     backgroundColor: colors.card,

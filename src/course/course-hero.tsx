@@ -17,11 +17,11 @@ type Props = {
   firstFrameShown: boolean;
   minorMode: boolean;
   // Where the selected lesson starts when it plays: its saved position, or 0.
-  resumeAt?: number;
+  resumeAt: number;
   onFirstFrame: () => void;
   onPress: () => void;
   // The player's position in the lesson, to be kept in the learning record.
-  onSave?: (lesson: LessonRecord, position: number, duration: number) => void;
+  onSave: (lesson: LessonRecord, position: number, duration: number) => void;
 };
 
 const HERO_RATIO = 0.56;
@@ -68,7 +68,7 @@ function MinorModeCover({ cover }: { cover: string }) {
 }
 
 export function CourseHero(props: Props) {
-  const { course, lesson, playAddress, playLoading, firstFrameShown, minorMode, resumeAt = 0, onFirstFrame, onPress, onSave } = props;
+  const { course, lesson, playAddress, playLoading, firstFrameShown, minorMode, resumeAt, onFirstFrame, onPress, onSave } = props;
   const { width } = useAppWindowDimensions();
   const { rate, chooseRate } = usePlaybackRate();
   const [speedOpen, setSpeedOpen] = useState(false);
@@ -121,7 +121,7 @@ export function CourseHero(props: Props) {
             covered={!firstFrameShown || playLoading}
             onFirstFrame={onFirstFrame}
             onFailure={() => setFailedAddress(playAddress)}
-            onSave={(position, duration) => onSave?.(lesson, position, duration)}
+            onSave={(position, duration) => onSave(lesson, position, duration)}
           />
         ) : (
           <PlayCover cover={course.Conver} loading={playLoading} />
