@@ -68,11 +68,11 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
   title: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 14 },
-  options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  // One row of five, however narrow the card.
+  options: { flexDirection: 'row', gap: 6 },
   option: {
-    minWidth: 56,
+    flex: 1,
     paddingVertical: 10,
-    paddingHorizontal: 8,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.border,
