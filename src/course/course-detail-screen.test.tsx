@@ -576,6 +576,17 @@ describe('learning record', () => {
     expect(screen.getByText('已为您定位到上次观看位置 00:41')).toBeTruthy();
   });
 
+  it('while a lesson plays its saves reach the store and the screen stays as it is; the row follows at a pause', async () => {
+    await openCourse();
+    await press(row('1.开店资质'));
+    playFor(30, 6);
+    await act(async () => {});
+    expect(stored().map(({ lessonId, position }) => [lessonId, position])).toEqual([[101, 36]]);
+    expect(within(row('1.开店资质')).queryByText(/看到/)).toBeNull();
+    act(() => player().emit('playingChange', { isPlaying: false }));
+    expect(within(row('1.开店资质')).getByText('看到 00:36')).toBeTruthy();
+  });
+
   it('a lesson watched to its end starts at 0:00 again', async () => {
     await openCourse();
     await press(row('1.开店资质'));

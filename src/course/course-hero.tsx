@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MINOR_MODE_NOTICE, PDF_CONTENT, VIDEO_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
+import type { SaveTrigger } from '@/course/learning-progress';
 import { LessonVideo } from '@/course/lesson-video';
 import { SpeedButton, SpeedDialog } from '@/course/speed-control';
 import { usePlaybackRate } from '@/course/use-playback-rate';
@@ -21,7 +22,7 @@ type Props = {
   onFirstFrame: () => void;
   onPress: () => void;
   // The player's position in the lesson, to be kept in the learning record.
-  onSave: (lesson: LessonRecord, position: number, duration: number) => void;
+  onSave: (lesson: LessonRecord, position: number, duration: number, trigger: SaveTrigger) => void;
 };
 
 const HERO_RATIO = 0.56;
@@ -121,7 +122,7 @@ export function CourseHero(props: Props) {
             covered={!firstFrameShown || playLoading}
             onFirstFrame={onFirstFrame}
             onFailure={() => setFailedAddress(playAddress)}
-            onSave={(position, duration) => onSave(lesson, position, duration)}
+            onSave={(position, duration, trigger) => onSave(lesson, position, duration, trigger)}
           />
         ) : (
           <PlayCover cover={course.Conver} loading={playLoading} />

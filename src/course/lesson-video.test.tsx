@@ -91,14 +91,14 @@ test('while it plays the position is saved at its first report, then at most eve
   play(0);
   for (let second = 0; second < 11; second += 1) tick();
   expect(savedPositions(onSave)).toEqual([1, 6, 11]);
-  expect(onSave).toHaveBeenCalledWith(first, 1, 600);
+  expect(onSave).toHaveBeenCalledWith(first, 1, 600, 'tick');
 });
 
 test.each([
-  ['a pause', () => act(() => player().emit('playingChange', { isPlaying: false })), 3],
-  ['the end', () => act(() => player().emit('playToEnd')), 600],
-  ['the background', () => act(() => appStateListeners.forEach((listener) => listener('background'))), 3],
-])('%s saves at once', (_name, happen, position) => {
+  ['pause', () => act(() => player().emit('playingChange', { isPlaying: false })), 3],
+  ['end', () => act(() => player().emit('playToEnd')), 600],
+  ['background', () => act(() => appStateListeners.forEach((listener) => listener('background'))), 3],
+])('the %s saves at once', (trigger, happen, position) => {
   const onSave = jest.fn();
   render(hero(first, onSave));
   play(0);
@@ -108,7 +108,7 @@ test.each([
   onSave.mockClear();
   happen();
   expect(onSave).toHaveBeenCalledTimes(1);
-  expect(onSave).toHaveBeenLastCalledWith(first, position, 600);
+  expect(onSave).toHaveBeenLastCalledWith(first, position, 600, trigger);
 });
 
 test('leaving saves where the lesson was; switching saves the lesson left, not the next one', () => {
@@ -118,13 +118,13 @@ test('leaving saves where the lesson was; switching saves the lesson left, not t
   tick();
   onSave.mockClear();
   view.rerender(hero(second, onSave));
-  expect(onSave.mock.calls).toEqual([[first, 41, 600]]);
+  expect(onSave.mock.calls).toEqual([[first, 41, 600, 'leave']]);
   play(0);
   tick();
   tick();
   onSave.mockClear();
   view.unmount();
-  expect(onSave.mock.calls).toEqual([[second, 2, 600]]);
+  expect(onSave.mock.calls).toEqual([[second, 2, 600, 'leave']]);
 });
 
 test('time reports while paused save nothing', () => {

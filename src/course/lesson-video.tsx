@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { RESUME_NOTICE_MS, resumeNoticeText } from '@/course/learning-progress';
+import { RESUME_NOTICE_MS, resumeNoticeText, type SaveTrigger } from '@/course/learning-progress';
 import { usePlaybackSaves } from '@/course/use-playback-saves';
 import { useScreenAwake } from '@/platform/screen-awake';
 import { VideoSurface } from '@/platform/video-surface';
@@ -15,7 +15,7 @@ type Props = {
   covered: boolean;
   onFirstFrame: () => void;
   onFailure: () => void;
-  onSave: (position: number, duration: number) => void;
+  onSave: (position: number, duration: number, trigger: SaveTrigger) => void;
 };
 
 // One lesson's player in the hero: it starts where the lesson was left, says so for a few

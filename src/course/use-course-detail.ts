@@ -14,7 +14,7 @@ import {
   type LessonRecord,
 } from '@/course/course-detail-records';
 import { useHeldUserKey, userAdInfoOf, useRewardedAdFlag } from '@/course/course-queries';
-import { progressText, resumePositionOf } from '@/course/learning-progress';
+import { progressText, resumePositionOf, type SaveTrigger } from '@/course/learning-progress';
 import { passLessonGate } from '@/course/lesson-gate';
 import { useCourseLearning, type CourseLearning } from '@/course/use-course-learning';
 import { useCourseFavourite } from '@/course/use-course-favourite';
@@ -38,7 +38,9 @@ export type CourseDetailView = {
   // "已看完", "看到 mm:ss", "已打开", or "" for a lesson not started.
   progressOf: (lessonId: number) => string;
   lastLesson: LastLesson | null;
-  recordPlayback: (lesson: LessonRecord, position: number, duration: number) => void;
+  // Saves where a lesson is; the saves of a playing lesson leave the screen as it is, so that
+  // playing draws nothing new every few seconds.
+  recordPlayback: (lesson: LessonRecord, position: number, duration: number, trigger: SaveTrigger) => void;
   viewedItemIds: number[];
   playAddress: string;
   playLoading: boolean;
@@ -85,7 +87,7 @@ export function useCourseDetail(courseId: number): CourseDetailView {
 
   // A PDF lesson counts as started once its viewer opens.
   const openPdfLesson = useCallback(
-    (lesson: LessonRecord) => openPdfPreview(lesson, course?.Class ?? null, () => recordLesson(lesson, 0, 0)),
+    (lesson: LessonRecord) => openPdfPreview(lesson, course?.Class ?? null, () => recordLesson(lesson, 0, 0, false)),
     [course, openPdfPreview, recordLesson],
   );
 
@@ -156,6 +158,11 @@ export function useCourseDetail(courseId: number): CourseDetailView {
     return entry ? progressText(entry) : '';
   }, [entryOf]);
 
+  const recordPlayback = useCallback(
+    (lesson: LessonRecord, position: number, duration: number, trigger: SaveTrigger) => recordLesson(lesson, position, duration, trigger === 'tick'),
+    [recordLesson],
+  );
+
   const selectedLesson = selectedLessonOf(course, selectedItemId);
   return {
     course,
@@ -163,7 +170,7 @@ export function useCourseDetail(courseId: number): CourseDetailView {
     resumeAt: resumePositionOf(selectedLesson ? entryOf(selectedLesson.ID) : undefined),
     progressOf,
     lastLesson: lastLessonOf(course, learning),
-    recordPlayback: recordLesson,
+    recordPlayback,
     viewedItemIds,
     playAddress: playback.playAddress,
     playLoading: playback.playLoading,

@@ -10,7 +10,8 @@ export type CourseLearning = {
   entryOf: (lessonId: number) => LearningEntry | undefined;
   // The lesson of this course played or opened last.
   lastEntry: LearningEntry | undefined;
-  recordLesson: (lesson: LessonRecord, position: number, duration: number) => void;
+  // A quiet save goes to the store only; what the screen shows follows at the next loud one.
+  recordLesson: (lesson: LessonRecord, position: number, duration: number, quiet: boolean) => void;
 };
 
 type Held = { userKey: string; entries: LearningEntry[] };
@@ -45,7 +46,7 @@ export function useCourseLearning(courseId: number, courseTitle: string, userKey
   );
 
   const recordLesson = useCallback(
-    (lesson: LessonRecord, position: number, duration: number) => {
+    (lesson: LessonRecord, position: number, duration: number, quiet: boolean) => {
       if (courseId === 0 || lesson.ID === 0) return;
       const { courseTitle: title, userKey: key } = latest.current;
       const entry: LearningEntry = {
@@ -58,7 +59,7 @@ export function useCourseLearning(courseId: number, courseTitle: string, userKey
         duration,
         updatedAt: Date.now(),
       };
-      setHeld((previous) => holdFor(previous, key, [entry]));
+      if (!quiet) setHeld((previous) => holdFor(previous, key, [entry]));
       saveLearningEntry(key, entry).catch((error: unknown) => logInfo('save learning record fail', error));
     },
     [courseId],

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { shouldSave, type SaveTrigger } from '@/course/learning-progress';
 import type { PlaybackReport } from '@/platform/video-surface-types';
 
-type Save = (position: number, duration: number) => void;
+type Save = (position: number, duration: number, trigger: SaveTrigger) => void;
 
 // Turns one player's reports into saves of its position: every 5 s while it plays, and at once
 // on a pause, the end, the app going to the background and when the player goes (the screen
@@ -22,7 +22,7 @@ export function usePlaybackSaves(save: Save): { onPlayback: (report: PlaybackRep
     const now = Date.now();
     if (!current.known || !shouldSave(trigger, current.lastSavedAt, now)) return;
     current.lastSavedAt = now;
-    saveRef.current(current.position, current.duration);
+    saveRef.current(current.position, current.duration, trigger);
   }, []);
 
   const onPlayback = useCallback(
