@@ -1,8 +1,10 @@
-// Every test file gets the in-memory secure store instead of the device's.
+// Every test file gets the in-memory secure and local stores instead of the device's.
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/testing/secure-store-memory'));
+jest.mock('@/platform/local-store', () => jest.requireActual('@/testing/local-store-memory'));
 
 beforeEach(() => {
   jest.requireActual<typeof import('@/testing/secure-store-memory')>('@/testing/secure-store-memory').memorySecureStore.reset();
+  jest.requireActual<typeof import('@/testing/local-store-memory')>('@/testing/local-store-memory').memoryLocalStore.reset();
 });
 
 // Screens read the app's one query client from the root layout's provider; a test's own routes

@@ -1,32 +1,55 @@
 // expo-video's native module is absent under Jest: a player record and a plain view stand in.
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
-type StatusListener = (event: { status: string; error?: { message: string } }) => void;
+type Listener = (event: Record<string, unknown>) => void;
 
 type MockPlayer = {
   source: string;
   loop: boolean;
   muted: boolean;
   showNowPlayingNotification: boolean;
+  timeUpdateEventInterval: number;
+  playbackRate: number;
+  currentTime: number;
+  duration: number;
+  playing: boolean;
   play: () => void;
-  addListener: (event: string, listener: StatusListener) => { remove: () => void };
-  // For tests: reports a status to the listeners, as the player does.
+  addListener: (event: string, listener: Listener) => { remove: () => void };
+  // For tests: what the player sends to its listeners of one event.
+  emit: (event: string, payload?: Record<string, unknown>) => void;
   emitStatus: (status: string, message?: string) => void;
 };
 
+// One player per address, as the library keeps it.
 export function useVideoPlayer(source: string, setup?: (player: MockPlayer) => void): MockPlayer {
-  const listeners = new Set<StatusListener>();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => createPlayer(source, setup), [source]);
+}
+
+function createPlayer(source: string, setup?: (player: MockPlayer) => void): MockPlayer {
+  const listeners = new Map<string, Set<Listener>>();
   const player: MockPlayer = {
     source,
     loop: true,
     muted: false,
     showNowPlayingNotification: true,
-    play: () => {},
-    addListener: (_event, listener) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
+    timeUpdateEventInterval: 0,
+    playbackRate: 1,
+    currentTime: 0,
+    duration: 0,
+    playing: false,
+    play: () => {
+      player.playing = true;
     },
-    emitStatus: (status, message) => listeners.forEach((listener) => listener({ status, error: message ? { message } : undefined })),
+    addListener: (event, listener) => {
+      const set = listeners.get(event) ?? new Set<Listener>();
+      listeners.set(event, set);
+      set.add(listener);
+      return { remove: () => set.delete(listener) };
+    },
+    emit: (event, payload = {}) => listeners.get(event)?.forEach((listener) => listener(payload)),
+    emitStatus: (status, message) => player.emit('statusChange', { status, error: message ? { message } : undefined }),
   };
   setup?.(player);
   mockPlayers.push(player);

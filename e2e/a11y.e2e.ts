@@ -77,6 +77,7 @@ const SURFACES: Surface[] = [
   { name: 'course category', path: `/class/1?title=${encoded('TikTok Shop 爆款课')}`, stored: CONSENTED },
   { name: 'course detail', path: '/classes/1', stored: CONSENTED },
   { name: 'favourite courses', path: '/classes/my-classes', stored: CONSENTED },
+  { name: 'learning record, empty', path: '/classes/learning-record', stored: CONSENTED, settleText: '暂无学习记录' },
   {
     name: 'PDF viewer',
     path: `/classes/pdf-viewer?url=${encoded('{origin}/media/docs/sample.pdf')}&title=${encoded('课程讲义')}`,
@@ -182,6 +183,34 @@ const SURFACES: Surface[] = [
     reach: async ({ page }) => {
       await page.getByTestId('course-hero').click();
       await page.getByTestId('video-loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+    },
+  },
+  {
+    name: 'course detail: the speed choice over a playing video',
+    path: '/classes/1',
+    stored: CONSENTED,
+    control: { adType: 0 },
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page, see }) => {
+      await page.getByTestId('course-hero').click();
+      await page.getByTestId('video-loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('speed-button').click();
+      await see('倍速播放');
+    },
+  },
+  {
+    name: 'learning record with a lesson, and its clear confirmation',
+    path: '/classes/1',
+    stored: CONSENTED,
+    control: { adType: 0 },
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page, baseUrl, see }) => {
+      await page.getByTestId('course-hero').click();
+      await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.startsWith('learning_record_v1_')), undefined, { timeout: 15000 });
+      await page.goto(`${baseUrl}/classes/learning-record`);
+      await page.getByTestId('learning-row').first().waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: '清空记录', exact: true }).click();
+      await see('确定清空全部学习记录吗？');
     },
   },
   {

@@ -157,6 +157,11 @@ export const journeys: Journey[] = [
       const userKey = await page.evaluate(() => String(JSON.parse(window.localStorage.getItem('userbaseinfo') ?? '{}').ID));
       const unlockKey = `course_ad_unlock_v1_${userKey}`;
       assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), unlockKey), '{"1":[102]}');
+      // The lesson plays, so it is in this user's learning record too; the speed is the device's.
+      const learningKey = `learning_record_v1_${userKey}`;
+      await page.waitForFunction((key) => (window.localStorage.getItem(key) ?? '').includes('"lessonId":102'), learningKey, { timeout: 15000 });
+      await page.getByTestId('speed-button').click();
+      await page.getByRole('radio', { name: '1.25倍速', exact: true }).click();
       await page.evaluate(() => window.localStorage.setItem('minor_mode_state', '{"enabled":false,"password":""}'));
 
       await page.goto(`${baseUrl}/settings/logoff`);
@@ -180,16 +185,21 @@ export const journeys: Journey[] = [
       await screenshot('closed-page');
 
       const storeAfter = await storedValues(page);
-      for (const key of ['usertokense', 'userbaseinfo', unlockKey]) {
+      for (const key of ['usertokense', 'userbaseinfo', unlockKey, learningKey]) {
         assert.ok(key in storeBefore, `${key} was not stored before the deletion`);
         assert.equal(storeAfter[key], undefined, `${key} stayed after the deletion`);
       }
-      const deviceSettings = ['minor_mode_state', 'firstuse', 'dev_installation_device_id_v1', 'local_ad_privacy_consent_v1'];
+      assert.deepEqual(
+        Object.keys(storeAfter).filter((key) => key.startsWith('learning_record')),
+        [],
+        'a learning record stayed after the deletion',
+      );
+      const deviceSettings = ['minor_mode_state', 'firstuse', 'dev_installation_device_id_v1', 'local_ad_privacy_consent_v1', 'playback_rate_v1'];
       for (const key of deviceSettings) {
         assert.ok(key in storeBefore, `${key} was not stored before the deletion`);
         assert.equal(storeAfter[key], storeBefore[key], `${key} changed`);
       }
-      const { usertokense, userbaseinfo, [unlockKey]: unlockMap, ...rest } = storeBefore;
+      const { usertokense, userbaseinfo, [unlockKey]: unlockMap, [learningKey]: learningRecord, ...rest } = storeBefore;
       assert.deepEqual(storeAfter, rest, 'the deletion touched another stored value');
     },
   },

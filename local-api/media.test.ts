@@ -38,3 +38,20 @@ test('pictures of one kind differ by their number, and equal names give equal pi
   // Same palette (7 and 14), different number.
   expect(seven?.body.equals(eight?.body ?? Buffer.alloc(0))).toBe(false);
 });
+
+// The movie header's time scale and duration: how long a player says the lesson is.
+function movieSeconds(body: Buffer): number {
+  const at = body.indexOf('mvhd', 0, 'latin1');
+  return body.readUInt32BE(at + 20) / body.readUInt32BE(at + 16);
+}
+
+test('a lesson video is ten minutes long, one clip for every name, made while other requests are answered', async () => {
+  let answeredMeanwhile = false;
+  const video = mediaAt('/media/video/lesson-a.mp4');
+  setImmediate(() => (answeredMeanwhile = true));
+  const first = await video;
+  expect(answeredMeanwhile).toBe(true);
+  expect(first?.type).toBe('video/mp4');
+  expect(movieSeconds(first?.body ?? Buffer.alloc(0))).toBe(600);
+  expect((await mediaAt('/media/video/lesson-b.mp4'))?.body).toBe(first?.body);
+});

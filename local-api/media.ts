@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { buildSampleMp4 } from './mp4';
+import { sampleMp4 } from './mp4';
 import { buildLessonNotesPdf } from './pdf';
 import { encodePngAsync, mix, Raster, type Rgb } from './png';
 
@@ -165,7 +165,7 @@ async function build(pathname: string): Promise<Media | null> {
     const body = await drawPicture(picture[1], Number(picture[2]));
     return body ? { type: 'image/png', body } : null;
   }
-  if (/^\/media\/video\/[\w-]+\.mp4$/.test(pathname)) return { type: 'video/mp4', body: buildSampleMp4() };
+  if (/^\/media\/video\/[\w-]+\.mp4$/.test(pathname)) return { type: 'video/mp4', body: await sampleMp4() };
   if (/^\/media\/docs\/[\w-]+\.pdf$/.test(pathname)) {
     return { type: 'application/pdf', body: buildLessonNotesPdf() };
   }

@@ -1,14 +1,16 @@
 import { mix, Raster, type Rgb } from './png';
 
-// A short H.264 (Constrained Baseline) clip in an MP4 file, written without an encoder:
-// each second starts with an IDR frame of raw I_PCM macroblocks and the frames after it
-// are all-skip P frames, so the picture holds still for a second and the file stays small.
+// A lesson-length H.264 (Constrained Baseline) clip in an MP4 file, written without an encoder:
+// every ten seconds start with an IDR frame of raw I_PCM macroblocks and the frames after it
+// are all-skip P frames, so the picture holds still for ten seconds and the file stays small
+// (about 2 MB for ten minutes), long enough to leave a lesson in the middle and come back.
 
 const WIDTH = 192;
 const HEIGHT = 108;
 const CODED_HEIGHT = 112; // whole macroblocks; the SPS crops the last 4 rows
 const FPS = 10;
-const SECONDS = 4;
+const SECONDS = 600;
+const KEYFRAME_SECONDS = 10;
 const MB_COLS = WIDTH / 16;
 const MB_ROWS = CODED_HEIGHT / 16;
 const LOG2_MAX_FRAME_NUM = 8;
@@ -47,8 +49,10 @@ class BitWriter {
     while (this.used !== 0) this.bit(0);
   }
 
+  // The PCM samples come byte-aligned: they skip the bit loop.
   byte(value: number): void {
-    this.bits(value, 8);
+    if (this.used === 0) this.bytes.push(value & 0xff);
+    else this.bits(value, 8);
   }
 
   trailing(): Uint8Array {
@@ -198,14 +202,15 @@ const PALETTE: [Rgb, Rgb][] = [
   [[16, 185, 129], [250, 204, 21]],
 ];
 
-function frameOfSecond(second: number): Raster {
-  const [from, to] = PALETTE[second % PALETTE.length];
+// The picture of one stretch of ten seconds: its number and how far into the clip it is.
+function frameOfStretch(stretch: number): Raster {
+  const [from, to] = PALETTE[stretch % PALETTE.length];
   const frame = new Raster(WIDTH, HEIGHT);
   frame.fillGradient(from, to);
   frame.fillRect(56, 14, 80, 70, mix(from, [255, 255, 255], 0.85));
-  frame.drawDigit((second + 1) % 10, 78, 22, 36, 54, mix(from, [0, 0, 0], 0.35));
+  frame.drawDigit((stretch + 1) % 10, 78, 22, 36, 54, mix(from, [0, 0, 0], 0.35));
   frame.fillRect(16, 94, 160, 6, [255, 255, 255]);
-  frame.fillRect(16, 94, (160 * (second + 1)) / SECONDS, 6, mix(from, [0, 0, 0], 0.35));
+  frame.fillRect(16, 94, (160 * (stretch + 1) * KEYFRAME_SECONDS) / SECONDS, 6, mix(from, [0, 0, 0], 0.35));
   return frame;
 }
 
@@ -291,14 +296,25 @@ function moov(sampleSizes: number[], syncSamples: number[], dataOffset: number, 
   return box('moov', mvhd, box('trak', tkhd, mdia));
 }
 
-export function buildSampleMp4(): Buffer {
+let clip: Promise<Buffer> | null = null;
+
+// One clip serves every video address. It is made once, ten seconds of it in each turn of the
+// event loop, so that requests arriving meanwhile are answered in between.
+export function sampleMp4(): Promise<Buffer> {
+  clip ??= buildSampleMp4();
+  return clip;
+}
+
+async function buildSampleMp4(): Promise<Buffer> {
   const spsNal = sps();
   const ppsNal = pps();
   const samples: Buffer[] = [];
   const syncSamples: number[] = [];
-  for (let second = 0; second < SECONDS; second += 1) {
-    for (let i = 0; i < FPS; i += 1) {
-      const slice = i === 0 ? idrSlice(frameOfSecond(second), second % 2) : skipSlice(i);
+  const framesPerStretch = FPS * KEYFRAME_SECONDS;
+  for (let stretch = 0; stretch < SECONDS / KEYFRAME_SECONDS; stretch += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+    for (let i = 0; i < framesPerStretch; i += 1) {
+      const slice = i === 0 ? idrSlice(frameOfStretch(stretch), stretch % 2) : skipSlice(i);
       if (i === 0) syncSamples.push(samples.length + 1);
       samples.push(Buffer.concat([u32(slice.length), slice]));
     }

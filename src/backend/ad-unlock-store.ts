@@ -1,5 +1,5 @@
 import { recordOf } from '@/backend/server-record';
-import { GUEST_USER_KEY } from '@/backend/user-record';
+import { userStorageKey } from '@/backend/user-storage-key';
 import { logInfo } from '@/platform/logger';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secure-store';
 
@@ -9,17 +9,8 @@ const KEY_PREFIX = 'course_ad_unlock_v1';
 
 type UnlockMap = Record<string, unknown>;
 
-// The device store accepts only letters, digits, '.', '-' and '_' in a key; other characters of a
-// server-made user key are spelled out so the write cannot be refused. A surrogate pair is one
-// character, a lone surrogate is spelled out on its own.
-const UNSTORABLE = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[^A-Za-z0-9._-]/g;
-
-function storableKeyPart(userKey: string): string {
-  return userKey.replace(UNSTORABLE, (char) => `-${char.codePointAt(0)?.toString(16) ?? ''}-`);
-}
-
 export function buildStorageKey(userKey: string): string {
-  return `${KEY_PREFIX}_${userKey === '' ? GUEST_USER_KEY : storableKeyPart(userKey)}`;
+  return userStorageKey(KEY_PREFIX, userKey);
 }
 
 // A number, or decimal text of one; anything else (blank text too) is 0.

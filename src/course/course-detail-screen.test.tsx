@@ -14,8 +14,12 @@ import {
 } from '@/backend/api';
 import { setCachedSysConfigList } from '@/backend/sys-config';
 import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
+import * as expoVideo from 'expo-video';
+
 import { CourseDetailScreen } from '@/course/course-detail-screen';
+import { readLearningRecord } from '@/backend/learning-record-store';
 import { memorySecureStore } from '@/testing/secure-store-memory';
+import { memoryLocalStore } from '@/testing/local-store-memory';
 
 jest.mock('@/backend/api', () => ({
   checkLoginInfo: jest.fn(),
@@ -531,4 +535,134 @@ it('refreshes the user profile on show and on focus, and loads only after the fi
   expect(courseById).not.toHaveBeenCalled();
   await act(async () => profile.resolve({ ID: 7, ADType: 0 }));
   await waitFor(() => expect(courseById).toHaveBeenCalledWith(1));
+});
+
+describe('learning record', () => {
+  type MockPlayer = { source: string; currentTime: number; duration: number; emit: (event: string, payload?: Record<string, unknown>) => void };
+  // The Jest stand-in of expo-video (__mocks__/expo-video.tsx) keeps the players it made.
+  const { mockPlayers } = expoVideo as unknown as { mockPlayers: MockPlayer[] };
+  const player = () => mockPlayers[mockPlayers.length - 1];
+
+  const saved = (lessonId: number, position: number, duration: number, updatedAt: number, courseId = 1) => ({
+    courseId,
+    courseTitle: '美区小店',
+    lessonId,
+    lessonTitle: `课 ${lessonId}`,
+    kind: 'video',
+    position,
+    duration,
+    updatedAt,
+  });
+
+  function storeRecord(lessonsSaved: unknown[]) {
+    memoryLocalStore.values.set('learning_record_v1_7', JSON.stringify({ version: 1, lessons: lessonsSaved }));
+  }
+
+  function stored() {
+    return readLearningRecord(memoryLocalStore.values.get('learning_record_v1_7') ?? null);
+  }
+
+  // Plays the current player from `from` for `seconds`, one report a second.
+  function playFor(from: number, seconds: number) {
+    const current = player();
+    current.duration = 600;
+    current.currentTime = from;
+    act(() => current.emit('playingChange', { isPlaying: true }));
+    for (let second = 0; second < seconds; second += 1) {
+      act(() => {
+        jest.advanceTimersByTime(1000);
+        current.currentTime += 1;
+        current.emit('timeUpdate', { currentTime: current.currentTime });
+      });
+    }
+  }
+
+  it('shows how far each lesson got and names the last one, for this user and course only', async () => {
+    storeRecord([saved(101, 595, 600, 1000), saved(102, 754, 1800, 2000), saved(201, 30, 600, 3000, 2)]);
+    await openCourse();
+    expect(row('1.开店资质').props.accessibilityLabel).toBe('1.开店资质，观看次数：5，已看完');
+    expect(within(row('2.后台总览')).getByText('看到 12:34')).toBeTruthy();
+    expect(row('3.材料清单').props.accessibilityLabel).toBe('3.材料清单，观看次数：0');
+    expect(screen.getByText('上次学到：2.后台总览')).toBeTruthy();
+  });
+
+  it('shows nothing of it for a course not started', async () => {
+    storeRecord([saved(201, 30, 600, 3000, 2)]);
+    await openCourse();
+    expect(screen.queryByText(/上次学到/)).toBeNull();
+    expect(screen.queryByText(/看到|已看完/)).toBeNull();
+  });
+
+  it('a played lesson is saved, shown in its row and resumed when it plays again, with the notice', async () => {
+    await openCourse();
+    await press(row('1.开店资质'));
+    playFor(30, 11);
+    await press(row('2.后台总览'));
+    expect(stored().map(({ lessonId, position }) => [lessonId, position])).toEqual([[101, 41]]);
+    expect(within(row('1.开店资质')).getByText('看到 00:41')).toBeTruthy();
+    expect(screen.getByText('上次学到：1.开店资质')).toBeTruthy();
+
+    await press(row('1.开店资质'));
+    expect(player().source).toBe('https://cdn.example.com/signed/101');
+    expect(player().currentTime).toBe(41);
+    fireEvent(screen.getByTestId('video-surface'), 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
+    expect(screen.getByText('已为您定位到上次观看位置 00:41')).toBeTruthy();
+  });
+
+  it('while a lesson plays its saves reach the store and the screen stays as it is; the row follows at a pause', async () => {
+    await openCourse();
+    await press(row('1.开店资质'));
+    playFor(30, 6);
+    await act(async () => {});
+    expect(stored().map(({ lessonId, position }) => [lessonId, position])).toEqual([[101, 36]]);
+    expect(within(row('1.开店资质')).queryByText(/看到/)).toBeNull();
+    act(() => player().emit('playingChange', { isPlaying: false }));
+    expect(within(row('1.开店资质')).getByText('看到 00:36')).toBeTruthy();
+  });
+
+  it('a lesson watched to its end starts at 0:00 again', async () => {
+    await openCourse();
+    await press(row('1.开店资质'));
+    playFor(590, 2);
+    act(() => player().emit('playToEnd'));
+    expect(within(row('1.开店资质')).getByText('已看完')).toBeTruthy();
+    await press(row('2.后台总览'));
+    await press(row('1.开店资质'));
+    expect(player().currentTime).toBe(0);
+  });
+
+  it('a PDF lesson counts as opened once its viewer opens', async () => {
+    const rendered = await openCourse();
+    await press(row('3.材料清单'));
+    expect(rendered.getPathname()).toBe('/classes/pdf-viewer');
+    expect(stored()).toMatchObject([{ courseId: 1, courseTitle: '美区小店', lessonId: 103, lessonTitle: '材料清单', kind: 'pdf' }]);
+    act(() => router.back());
+    await act(async () => {});
+    expect(within(row('3.材料清单')).getByText('已打开')).toBeTruthy();
+  });
+
+  it('"上次学到" selects its lesson through the gate: a gated lesson still asks for the ad', async () => {
+    setUser({ ID: 7, ADType: 1 });
+    storeRecord([saved(102, 754, 1800, 2000)]);
+    const ad = deferred<unknown>();
+    jest.mocked(showRewardedAd).mockReturnValue(ad.promise);
+    await openCourse();
+    await press(screen.getByLabelText('上次学到：2.后台总览，继续学习'));
+    await settle();
+    expect(showRewardedAd).toHaveBeenCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 102 });
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+    await act(async () => ad.resolve({ rewarded: true }));
+    expect(player().source).toBe('https://cdn.example.com/signed/102');
+    expect(player().currentTime).toBe(754);
+    expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('"上次学到" in minor mode plays nothing', async () => {
+    storeRecord([saved(102, 754, 1800, 2000)]);
+    memorySecureStore.values.set('minor_mode_state', '{"enabled":true,"password":"1234"}');
+    await openCourse();
+    await press(screen.getByLabelText('上次学到：2.后台总览，继续学习'));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '未成年人模式下，无法进行观看视频等操作', expect.any(Array));
+    expect(coursePlayUrlGET).not.toHaveBeenCalled();
+  });
 });

@@ -15,7 +15,7 @@ import { courseIdOfParam, formatViewCount } from '@/course/course-detail-records
 import { CourseHero } from '@/course/course-hero';
 import { CourseIntroduction } from '@/course/course-introduction';
 import { LessonList } from '@/course/lesson-list';
-import { useCourseDetail } from '@/course/use-course-detail';
+import { useCourseDetail, type LastLesson } from '@/course/use-course-detail';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
@@ -29,6 +29,10 @@ type Tab = 'detail' | 'items';
 
 const CONTACT_BAR_HEIGHT = 64;
 
+function lastLessonText({ lesson, number }: LastLesson): string {
+  return `上次学到：${number}.${lesson.Title}`;
+}
+
 export function CourseDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const courseId = courseIdOfParam(params.id);
@@ -38,7 +42,7 @@ export function CourseDetailScreen() {
 
   const [activeTab, setActiveTab] = useState<Tab>('items');
   const detail = useCourseDetail(courseId);
-  const { course, contactEntry, rewardedAdShowing } = detail;
+  const { course, contactEntry, rewardedAdShowing, lastLesson } = detail;
 
   const openContact = () => {
     void navigateByLink({
@@ -87,8 +91,10 @@ export function CourseDetailScreen() {
                 playLoading={detail.playLoading}
                 firstFrameShown={detail.firstFrameShown}
                 minorMode={detail.minorMode}
+                resumeAt={detail.resumeAt}
                 onFirstFrame={detail.handleFirstFrame}
                 onPress={detail.handleHeroPress}
+                onSave={detail.recordPlayback}
               />
 
               <View style={styles.summary}>
@@ -112,6 +118,19 @@ export function CourseDetailScreen() {
                     </View>
                   </Pressable>
                 </View>
+                {lastLesson ? (
+                  // Selects the lesson as its row does: the same gate, minor mode and counts.
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${lastLessonText(lastLesson)}，继续学习`}
+                    onPress={() => void detail.handleLessonPress(lastLesson.lesson)}
+                    style={styles.lastLesson}>
+                    <Text style={styles.lastLessonText} numberOfLines={1}>
+                      {lastLessonText(lastLesson)}
+                    </Text>
+                    <AppIcon name="chevron-forward" size={16} color={colors.accent} />
+                  </Pressable>
+                ) : null}
               </View>
 
               <View style={styles.tabBar} role="tablist" aria-label="课程内容">
@@ -140,6 +159,7 @@ export function CourseDetailScreen() {
                     lessons={course?.Items ?? []}
                     selectedId={detail.selectedLesson?.ID ?? null}
                     viewedIds={detail.viewedItemIds}
+                    progressOf={detail.progressOf}
                     onPress={detail.handleLessonPress}
                   />
                 ) : (
@@ -187,6 +207,17 @@ const styles = StyleSheet.create({
   summary: { backgroundColor: colors.card, padding: 16, gap: 10 },
   courseTitle: { fontSize: 18, fontWeight: '700', color: colors.text, lineHeight: 25 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lastLesson: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#f2f6ff',
+  },
+  lastLessonText: { flex: 1, fontSize: 14, color: colors.accent },
   viewCount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   viewCountText: { fontSize: 13, color: colors.textMuted },
   // The pill is 33 high; the touch box around it is a fingertip's.

@@ -26,8 +26,10 @@ function renderHero(onPress = jest.fn()) {
       playLoading={false}
       firstFrameShown={false}
       minorMode={false}
+      resumeAt={0}
       onFirstFrame={() => {}}
       onPress={onPress}
+      onSave={() => {}}
     />,
   );
   return onPress;

@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MINOR_MODE_NOTICE, PDF_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
+import { MINOR_MODE_NOTICE, PDF_CONTENT, VIDEO_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
+import type { SaveTrigger } from '@/course/learning-progress';
+import { LessonVideo } from '@/course/lesson-video';
+import { SpeedButton, SpeedDialog } from '@/course/speed-control';
+import { usePlaybackRate } from '@/course/use-playback-rate';
 import { useAppWindowDimensions } from '@/platform/app-column';
-import { VideoSurface } from '@/platform/video-surface';
 import { AppIcon } from '@/ui/app-icon';
 import { spokenTitle } from '@/ui/spoken-label';
 
@@ -14,8 +17,12 @@ type Props = {
   playLoading: boolean;
   firstFrameShown: boolean;
   minorMode: boolean;
+  // Where the selected lesson starts when it plays: its saved position, or 0.
+  resumeAt: number;
   onFirstFrame: () => void;
   onPress: () => void;
+  // The player's position in the lesson, to be kept in the learning record.
+  onSave: (lesson: LessonRecord, position: number, duration: number, trigger: SaveTrigger) => void;
 };
 
 const HERO_RATIO = 0.56;
@@ -32,21 +39,6 @@ function PdfPreviewOverlay({ cover }: { cover: string }) {
         <AppIcon name="document-text" size={56} color="#ffffff" />
         <Text style={styles.caption}>PDF文档</Text>
       </View>
-    </>
-  );
-}
-
-type VideoPlayerProps = { source: string; label: string; covered: boolean; onFirstFrame: () => void; onFailure: () => void };
-
-function VideoPlayerSurface({ source, label, covered, onFirstFrame, onFailure }: VideoPlayerProps) {
-  return (
-    <>
-      <VideoSurface source={source} label={label} onFirstFrame={onFirstFrame} onFailure={onFailure} style={styles.video} />
-      {covered ? (
-        <View testID="video-loading-cover" style={styles.blackCover} pointerEvents="none">
-          <ActivityIndicator size="large" color="#ffffff" aria-label="视频加载中" />
-        </View>
-      ) : null}
     </>
   );
 }
@@ -76,8 +68,11 @@ function MinorModeCover({ cover }: { cover: string }) {
   );
 }
 
-export function CourseHero({ course, lesson, playAddress, playLoading, firstFrameShown, minorMode, onFirstFrame, onPress }: Props) {
+export function CourseHero(props: Props) {
+  const { course, lesson, playAddress, playLoading, firstFrameShown, minorMode, resumeAt, onFirstFrame, onPress, onSave } = props;
   const { width } = useAppWindowDimensions();
+  const { rate, chooseRate } = usePlaybackRate();
+  const [speedOpen, setSpeedOpen] = useState(false);
   // An address the player could not play shows the cover with the play icon again; a tap tries
   // it once more.
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
@@ -102,39 +97,47 @@ export function CourseHero({ course, lesson, playAddress, playLoading, firstFram
   const lessonTitle = spokenTitle(lesson.Title, '未命名小节');
   // The name starts with what the hero shows ("PDF文档", "正在加载...") for voice control.
   const label = isPdf ? `打开PDF文档：${lessonTitle}` : playLoading ? `正在加载：${lessonTitle}` : `播放：${lessonTitle}`;
+  const isVideo = lesson.ContentType === VIDEO_CONTENT;
   return (
-    <Pressable
-      testID="course-hero"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => {
-        setFailedAddress(null);
-        onPress();
-      }}
-      style={frame}>
-      {isPdf ? (
-        <PdfPreviewOverlay cover={course.Conver} />
-      ) : playable ? (
-        <VideoPlayerSurface
-          source={playAddress}
-          label={`课程视频：${lessonTitle}`}
-          covered={!firstFrameShown || playLoading}
-          onFirstFrame={onFirstFrame}
-          onFailure={() => setFailedAddress(playAddress)}
-        />
-      ) : (
-        <PlayCover cover={course.Conver} loading={playLoading} />
-      )}
-    </Pressable>
+    <View style={frame}>
+      <Pressable
+        testID="course-hero"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => {
+          setFailedAddress(null);
+          onPress();
+        }}
+        style={StyleSheet.absoluteFill}>
+        {isPdf ? (
+          <PdfPreviewOverlay cover={course.Conver} />
+        ) : playable ? (
+          // A new lesson or address is a new player: the one before saves where it was.
+          <LessonVideo
+            key={`${lesson.ID}:${playAddress}`}
+            source={playAddress}
+            label={`课程视频：${lessonTitle}`}
+            startAt={resumeAt}
+            playbackRate={rate}
+            covered={!firstFrameShown || playLoading}
+            onFirstFrame={onFirstFrame}
+            onFailure={() => setFailedAddress(playAddress)}
+            onSave={(position, duration, trigger) => onSave(lesson, position, duration, trigger)}
+          />
+        ) : (
+          <PlayCover cover={course.Conver} loading={playLoading} />
+        )}
+      </Pressable>
+      {/* Beside the player, not inside the hero's button: a button within a button reaches no one. */}
+      {isVideo ? <SpeedButton rate={rate} onPress={() => setSpeedOpen(true)} /> : null}
+      <SpeedDialog visible={speedOpen} rate={rate} onChoose={chooseRate} onClose={() => setSpeedOpen(false)} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   hero: { width: '100%', backgroundColor: '#111111', overflow: 'hidden' },
-  // Sized explicitly: a browser's <video> keeps its own size between absolute edges.
-  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  blackCover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   caption: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
   notice: { color: '#ffffff', fontSize: 15, fontWeight: '600', textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -34,12 +34,18 @@ export function useHeldCourseDetail(courseId: number): HeldCourseDetail {
 
 export type UserAdInfo = { userAdType: number; userKey: string };
 
+function heldUserKeyOf(user: unknown): string {
+  return user === null || user === undefined ? GUEST_USER_KEY : userKeyOf(user);
+}
+
 export function userAdInfoOf(client: QueryClient): UserAdInfo {
   const user = client.getQueryData<unknown>(courseKeys.user);
-  return {
-    userAdType: userAdTypeOf(user),
-    userKey: user === null || user === undefined ? GUEST_USER_KEY : userKeyOf(user),
-  };
+  return { userAdType: userAdTypeOf(user), userKey: heldUserKeyOf(user) };
+}
+
+// The held user's key, for what the screen draws from the user's own records.
+export function useHeldUserKey(): string {
+  return heldUserKeyOf(useQuery<unknown>({ queryKey: courseKeys.user, queryFn: skipToken, gcTime: 0 }).data);
 }
 
 export function holdCourseUser(client: QueryClient, user: unknown): UserAdInfo {

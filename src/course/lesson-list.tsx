@@ -11,6 +11,8 @@ type Props = {
   lessons: LessonRecord[];
   selectedId: number | null;
   viewedIds: number[];
+  // How far the user got in a lesson ("已看完", "看到 mm:ss"), "" for one not started.
+  progressOf: (lessonId: number) => string;
   onPress: (lesson: LessonRecord) => void;
 };
 
@@ -30,7 +32,7 @@ function Padlock({ open }: { open: boolean }) {
 // come a hundred at a time, so that a course of any length opens at once and stays small.
 export const LESSON_ROWS_AT_ONCE = 100;
 
-export function LessonList({ lessons, selectedId, viewedIds, onPress }: Props) {
+export function LessonList({ lessons, selectedId, viewedIds, progressOf, onPress }: Props) {
   const [shownRows, setShownRows] = useState(LESSON_ROWS_AT_ONCE);
   const viewed = useMemo(() => new Set(viewedIds), [viewedIds]);
   if (lessons.length === 0) return <EmptyState title="暂无课程小节" />;
@@ -41,12 +43,13 @@ export function LessonList({ lessons, selectedId, viewedIds, onPress }: Props) {
         const selected = lesson.ID === selectedId;
         const title = `${index + 1}.${lesson.Title}`;
         const showsPadlock = index > 0 && lesson.IsLock;
+        const progress = progressOf(lesson.ID);
         return (
           <Pressable
             key={`${lesson.ID}-${index}`}
             testID="lesson-row"
             accessibilityRole="button"
-            accessibilityLabel={`${index + 1}.${spokenTitle(lesson.Title, '未命名小节')}，观看次数：${lesson.ViewCount}`}
+            accessibilityLabel={`${index + 1}.${spokenTitle(lesson.Title, '未命名小节')}，观看次数：${lesson.ViewCount}${progress === '' ? '' : `，${progress}`}`}
             accessibilityState={{ selected }}
             onPress={() => onPress(lesson)}
             style={[styles.row, selected && styles.selectedRow]}>
@@ -57,7 +60,10 @@ export function LessonList({ lessons, selectedId, viewedIds, onPress }: Props) {
               <Text style={[styles.title, selected && styles.selectedTitle]} numberOfLines={2}>
                 {title}
               </Text>
-              <Text style={styles.count}>{`观看次数：${lesson.ViewCount}`}</Text>
+              <View style={styles.meta}>
+                <Text style={styles.count}>{`观看次数：${lesson.ViewCount}`}</Text>
+                {progress === '' ? null : <Text style={styles.progress}>{progress}</Text>}
+              </View>
             </View>
             {showsPadlock ? <Padlock open={selected || viewed.has(lesson.ID)} /> : null}
           </Pressable>
@@ -93,7 +99,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { fontSize: 15, color: colors.text, lineHeight: 21 },
   selectedTitle: { color: colors.accent, fontWeight: '600' },
-  count: { marginTop: 4, fontSize: 12, color: colors.textMuted },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  count: { fontSize: 12, color: colors.textMuted },
+  progress: { fontSize: 12, color: colors.accent },
   more: { paddingVertical: 12, alignItems: 'center' },
   moreText: { fontSize: 14, color: colors.accent },
 });

@@ -13,8 +13,10 @@ import {
   type CourseDetail,
   type LessonRecord,
 } from '@/course/course-detail-records';
-import { userAdInfoOf, useRewardedAdFlag } from '@/course/course-queries';
+import { useHeldUserKey, userAdInfoOf, useRewardedAdFlag } from '@/course/course-queries';
+import { progressText, resumePositionOf, type SaveTrigger } from '@/course/learning-progress';
 import { passLessonGate } from '@/course/lesson-gate';
+import { useCourseLearning, type CourseLearning } from '@/course/use-course-learning';
 import { useCourseFavourite } from '@/course/use-course-favourite';
 import { useCourseRecord } from '@/course/use-course-record';
 import { useLessonPlayback } from '@/course/use-lesson-playback';
@@ -25,12 +27,23 @@ import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
 
 type SelectOptions = { autoPlay?: boolean };
 
+// The lesson played or opened last in this course, with its number in the list.
+export type LastLesson = { lesson: LessonRecord; number: number };
+
 export type CourseDetailView = {
   course: CourseDetail | null;
+  selectedLesson: LessonRecord | null;
+  // Where the selected lesson starts when it plays.
+  resumeAt: number;
+  // "已看完", "看到 mm:ss", "已打开", or "" for a lesson not started.
+  progressOf: (lessonId: number) => string;
+  lastLesson: LastLesson | null;
   // The first load failed: the screen offers "重试" (refreshCourse) instead of an empty course.
   loadFailed: boolean;
   courseLoading: boolean;
-  selectedLesson: LessonRecord | null;
+  // Saves where a lesson is; the saves of a playing lesson leave the screen as it is, so that
+  // playing draws nothing new every few seconds.
+  recordPlayback: (lesson: LessonRecord, position: number, duration: number, trigger: SaveTrigger) => void;
   viewedItemIds: number[];
   playAddress: string;
   playLoading: boolean;
@@ -54,6 +67,12 @@ function useContactEntry(): ContactEntry | null {
   return data ?? null;
 }
 
+function lastLessonOf(course: CourseDetail | null, learning: CourseLearning): LastLesson | null {
+  const last = learning.lastEntry;
+  const index = last ? (course?.Items ?? []).findIndex((lesson) => lesson.ID === last.lessonId) : -1;
+  return course && index >= 0 ? { lesson: course.Items[index], number: index + 1 } : null;
+}
+
 // The course detail screen's state and steps; the screen file draws what this holds.
 export function useCourseDetail(courseId: number): CourseDetailView {
   const client = useQueryClient();
@@ -66,6 +85,14 @@ export function useCourseDetail(courseId: number): CourseDetailView {
   const toggleFavourite = useCourseFavourite(courseId, record.course);
   const { course, selectedItemId, viewedItemIds, loadCourseDetail, profileReady, markSelected, countLessonView } = record;
   const { syncPlaySource, openPdfPreview } = playback;
+  const learning = useCourseLearning(courseId, course?.Class?.Title ?? '', useHeldUserKey());
+  const { recordLesson, entryOf } = learning;
+
+  // A PDF lesson counts as started once its viewer opens.
+  const openPdfLesson = useCallback(
+    (lesson: LessonRecord) => openPdfPreview(lesson, course?.Class ?? null, () => recordLesson(lesson, 0, 0, false)),
+    [course, openPdfPreview, recordLesson],
+  );
 
   const loadCourse = useCallback(() => loadCourseDetail((first) => syncPlaySource(first, false)), [loadCourseDetail, syncPlaySource]);
 
@@ -118,22 +145,37 @@ export function useCourseDetail(courseId: number): CourseDetailView {
     const lesson = selectedLessonOf(course, selectedItemId);
     if (!lesson) return;
     const selected = await selectCourseItem(lesson, { autoPlay: lesson.ContentType === VIDEO_CONTENT });
-    if (selected && lesson.ContentType === PDF_CONTENT) openPdfPreview(lesson, course?.Class ?? null);
-  }, [course, openPdfPreview, selectCourseItem, selectedItemId]);
+    if (selected && lesson.ContentType === PDF_CONTENT) openPdfLesson(lesson);
+  }, [course, openPdfLesson, selectCourseItem, selectedItemId]);
 
   const handleLessonPress = useCallback(
     async (lesson: LessonRecord) => {
       const selected = await selectCourseItem(lesson);
-      if (selected && lesson.ContentType === PDF_CONTENT) openPdfPreview(lesson, course?.Class ?? null);
+      if (selected && lesson.ContentType === PDF_CONTENT) openPdfLesson(lesson);
     },
-    [course, openPdfPreview, selectCourseItem],
+    [openPdfLesson, selectCourseItem],
   );
 
+  const progressOf = useCallback((lessonId: number) => {
+    const entry = entryOf(lessonId);
+    return entry ? progressText(entry) : '';
+  }, [entryOf]);
+
+  const recordPlayback = useCallback(
+    (lesson: LessonRecord, position: number, duration: number, trigger: SaveTrigger) => recordLesson(lesson, position, duration, trigger === 'tick'),
+    [recordLesson],
+  );
+
+  const selectedLesson = selectedLessonOf(course, selectedItemId);
   return {
     course,
+    selectedLesson,
+    resumeAt: resumePositionOf(selectedLesson ? entryOf(selectedLesson.ID) : undefined),
+    progressOf,
+    lastLesson: lastLessonOf(course, learning),
+    recordPlayback,
     loadFailed: record.loadFailed,
     courseLoading: record.courseLoading,
-    selectedLesson: selectedLessonOf(course, selectedItemId),
     viewedItemIds,
     playAddress: playback.playAddress,
     playLoading: playback.playLoading,

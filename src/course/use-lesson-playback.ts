@@ -39,7 +39,8 @@ export type LessonPlayback = {
   handleFirstFrame: () => void;
   // Follows the selected lesson and the auto-play flag.
   syncPlaySource: (lesson: LessonRecord | null, autoPlay: boolean) => void;
-  openPdfPreview: (lesson: LessonRecord, course: CourseClass | null) => void;
+  // `onOpened` runs when the viewer is pushed.
+  openPdfPreview: (lesson: LessonRecord, course: CourseClass | null, onOpened: () => void) => void;
 };
 
 // What the hero plays, and the PDF viewer's address. Only the newest source's address counts: a
@@ -77,7 +78,7 @@ export function useLessonPlayback(courseId: number): LessonPlayback {
   );
 
   const openPdfPreview = useCallback(
-    (target: LessonRecord, course: CourseClass | null) => {
+    (target: LessonRecord, course: CourseClass | null, onOpened: () => void) => {
       if (target.ID === 0) return;
       fetchPdfAddress(target, {
         onSuccess: (address) => {
@@ -87,6 +88,7 @@ export function useLessonPlayback(courseId: number): LessonPlayback {
           }
           const title = pdfTitleOf(target, course);
           router.push({ pathname: '/classes/pdf-viewer', params: { url: encodePdfAddress(address), title } });
+          onOpened();
         },
         onError: (error) => {
           logInfo('open pdf preview fail', error);

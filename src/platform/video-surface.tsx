@@ -1,26 +1,55 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef } from 'react';
 
 import { usePlayerFailure } from '@/platform/video-failure';
-import type { VideoSurfaceProps } from '@/platform/video-surface-types';
+import { usePlayerRate } from '@/platform/video-player-rate';
+import type { PlaybackReport, VideoSurfaceProps } from '@/platform/video-surface-types';
 
-export type { VideoSurfaceProps };
+export type { PlaybackReport, VideoSurfaceProps };
 
 const NO_FULLSCREEN = { enable: false };
+// The settings menu's speeds are not the app's and are not kept; the app's own choice is.
+const BUTTONS = { showSettings: false };
+const TIME_REPORT_SECONDS = 1;
+
+// The player's status events as reports: its time every second, play, pause and the end.
+function usePlaybackReports(player: VideoPlayer, onPlayback: (report: PlaybackReport) => void): void {
+  const report = useRef(onPlayback);
+  useEffect(() => {
+    report.current = onPlayback;
+  });
+  useEffect(() => {
+    const send = (event: PlaybackReport['event'], position: number) =>
+      report.current({ event, position, duration: player.duration });
+    const subscriptions = [
+      player.addListener('timeUpdate', ({ currentTime }) => send('time', currentTime)),
+      player.addListener('playingChange', ({ isPlaying }) => send(isPlaying ? 'play' : 'pause', player.currentTime)),
+      player.addListener('playToEnd', () => send('end', player.duration)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player]);
+}
 
 // The player belongs to this view: created for the address, released with it.
-export function VideoSurface({ source, label, onFirstFrame, onFailure, style }: VideoSurfaceProps) {
+export function VideoSurface({ source, label, startAt, playbackRate, onFirstFrame, onFailure, onPlayback, style }: VideoSurfaceProps) {
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     created.showNowPlayingNotification = false;
+    created.timeUpdateEventInterval = TIME_REPORT_SECONDS;
+    created.playbackRate = playbackRate;
+    if (startAt > 0) created.currentTime = startAt;
     created.play();
   });
   usePlayerFailure(player, onFailure);
+  usePlaybackReports(player, onPlayback);
+  usePlayerRate(player, playbackRate);
   return (
     <VideoView
       testID="video-surface"
       accessibilityLabel={label}
       player={player}
       nativeControls
+      buttonOptions={BUTTONS}
       fullscreenOptions={NO_FULLSCREEN}
       allowsPictureInPicture={false}
       contentFit="cover"

@@ -4,44 +4,79 @@ import { View } from 'react-native';
 
 import { logInfo } from '@/platform/logger';
 import { usePlayerFailure } from '@/platform/video-failure';
-import type { VideoSurfaceProps } from '@/platform/video-surface-types';
+import { usePlayerRate } from '@/platform/video-player-rate';
+import type { PlaybackReport, VideoSurfaceProps } from '@/platform/video-surface-types';
 
-export type { VideoSurfaceProps };
+export type { PlaybackReport, VideoSurfaceProps };
 
 const NO_FULLSCREEN = { enable: false };
 const FILL = { width: '100%', height: '100%' } as const;
+// Chrome's own speed menu offers other speeds and forgets them; the app's choice is kept.
+const CONTROLS_LIST = 'nofullscreen noplaybackrate';
 
 // What a <video>'s play() is refused with when the address cannot be played; other refusals
 // (no autoplay allowed, a newer load) leave the player with its controls.
 const UNPLAYABLE = new Set(['NotSupportedError']);
 
+function durationOf(video: HTMLVideoElement): number {
+  return Number.isFinite(video.duration) ? video.duration : 0;
+}
+
+// The <video>'s own events as reports: expo-video's time events on the web run on an interval
+// that outlives the player.
+function useElementReports(videoOf: () => HTMLVideoElement | null, onPlayback: (report: PlaybackReport) => void, player: unknown) {
+  const report = useRef(onPlayback);
+  useEffect(() => {
+    report.current = onPlayback;
+  });
+  useEffect(() => {
+    const video = videoOf();
+    if (!video) return;
+    const listeners: [string, () => void][] = [
+      ['timeupdate', () => report.current({ event: 'time', position: video.currentTime, duration: durationOf(video) })],
+      ['play', () => report.current({ event: 'play', position: video.currentTime, duration: durationOf(video) })],
+      ['pause', () => report.current({ event: 'pause', position: video.currentTime, duration: durationOf(video) })],
+      ['ended', () => report.current({ event: 'end', position: durationOf(video), duration: durationOf(video) })],
+    ];
+    listeners.forEach(([name, listener]) => video.addEventListener(name, listener));
+    return () => listeners.forEach(([name, listener]) => video.removeEventListener(name, listener));
+    // `videoOf` reads the frame of this surface.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player]);
+}
+
 // Browsers refuse sound without a gesture: start muted, the controls unmute. play() only works
 // once the <video> element exists, hence the effect; it is the element's own play(), whose
 // refusal is handled (expo-video's play() leaves that promise unhandled, a page error).
 // expo-video's <video> takes no label, so the surface names it from its wrapper.
-export function VideoSurface({ source, label, onFirstFrame, onFailure, style }: VideoSurfaceProps) {
+export function VideoSurface({ source, label, startAt, playbackRate, onFirstFrame, onFailure, onPlayback, style }: VideoSurfaceProps) {
   const frame = useRef<View>(null);
+  const videoOf = () => (frame.current as unknown as HTMLElement | null)?.querySelector('video') ?? null;
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     created.showNowPlayingNotification = false;
     created.muted = true;
+    created.playbackRate = playbackRate;
   });
   const fail = usePlayerFailure(player, onFailure);
+  useElementReports(videoOf, onPlayback, player);
   useEffect(() => {
-    const element = frame.current as unknown as HTMLElement | null;
-    const video = element?.querySelector('video');
+    const video = videoOf();
     if (!video) return;
+    video.setAttribute('controlsList', CONTROLS_LIST);
+    // Before the metadata has arrived this sets where playback starts.
+    if (startAt > 0) video.currentTime = startAt;
     video.play().catch((error: unknown) => {
       const name = error instanceof Error ? error.name : '';
       if (UNPLAYABLE.has(name)) fail(error);
       else logInfo('start video refused', { name });
     });
-    // `fail` is bound to this player.
+    // `fail` is bound to this player; the start position is read once, for the player made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player]);
+  usePlayerRate(player, playbackRate);
   useEffect(() => {
-    const element = frame.current as unknown as HTMLElement | null;
-    element?.querySelector('video')?.setAttribute('aria-label', label);
+    videoOf()?.setAttribute('aria-label', label);
   }, [label, player]);
   return (
     <View ref={frame} style={style}>

@@ -4,6 +4,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { exitApplication } from '@/platform/exit-app';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 import { LogoffScreen } from '@/profile/logoff-screen';
+import { memoryLocalStore } from '@/testing/local-store-memory';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/exit-app', () => ({ exitApplication: jest.fn() }));
@@ -19,11 +20,19 @@ const DEVICE_SETTINGS = {
   course_ad_unlock_v1_8: '{"3":[31]}',
 };
 
+const LEARNING_RECORD = JSON.stringify({
+  version: 1,
+  lessons: [{ courseId: 1, courseTitle: '课程', lessonId: 101, lessonTitle: '第一课', kind: 'video', position: 42, duration: 600, updatedAt: 1 }],
+});
+
 function openScreen(user = '{"ID":7}') {
   memorySecureStore.values.set('usertokense', TOKEN);
   memorySecureStore.values.set('userbaseinfo', user);
   memorySecureStore.values.set('course_ad_unlock_v1_7', '{"1":[102]}');
   memorySecureStore.values.set('course_ad_unlock_v1_op-20-1', '{"1":[103]}');
+  memoryLocalStore.values.set('learning_record_v1_7', LEARNING_RECORD);
+  memoryLocalStore.values.set('learning_record_v1_op-20-1', LEARNING_RECORD);
+  memoryLocalStore.values.set('playback_rate_v1', '1.5');
   for (const [key, value] of Object.entries(DEVICE_SETTINGS)) memorySecureStore.values.set(key, value);
   renderRouter({ 'settings/logoff': LogoffScreen }, { initialUrl: '/settings/logoff' });
 }
@@ -71,15 +80,18 @@ it('cancelling the confirmation keeps the token and the tick', async () => {
 });
 
 it.each([
-  ['{"ID":7}', 'course_ad_unlock_v1_7', 'course_ad_unlock_v1_op-20-1'],
-  ['{"ID":0,"OpenID":"op 1"}', 'course_ad_unlock_v1_op-20-1', 'course_ad_unlock_v1_7'],
-])('confirming for the user %s deletes the token, the user record and %s, keeps the device settings, then exits', async (user, deletedMap, keptMap) => {
+  ['{"ID":7}', '7', 'op-20-1'],
+  ['{"ID":0,"OpenID":"op 1"}', 'op-20-1', '7'],
+])('confirming for the user %s deletes the token, the user record, the unlocks and learning record of %s, keeps the device settings, then exits', async (user, deleted, kept) => {
   openScreen(user);
   tick();
   fireEvent.press(screen.getByLabelText('确认注销'));
   await pressAlertButton('确认');
-  for (const key of ['usertokense', 'userbaseinfo', deletedMap]) expect(memorySecureStore.values.has(key)).toBe(false);
-  expect(memorySecureStore.values.has(keptMap)).toBe(true);
+  for (const key of ['usertokense', 'userbaseinfo', `course_ad_unlock_v1_${deleted}`]) expect(memorySecureStore.values.has(key)).toBe(false);
+  expect(memorySecureStore.values.has(`course_ad_unlock_v1_${kept}`)).toBe(true);
+  expect(memoryLocalStore.values.has(`learning_record_v1_${deleted}`)).toBe(false);
+  expect(memoryLocalStore.values.get(`learning_record_v1_${kept}`)).toBe(LEARNING_RECORD);
+  expect(memoryLocalStore.values.get('playback_rate_v1')).toBe('1.5');
   for (const [key, value] of Object.entries(DEVICE_SETTINGS)) expect(memorySecureStore.values.get(key)).toBe(value);
   expect(alerts().at(-1)).toEqual(['注销成功', '应用即将退出，请重新启动']);
   expect(exitApplication).not.toHaveBeenCalled();

@@ -42,6 +42,7 @@ const routes = {
   aboutme: () => <Text>about page</Text>,
   'settings/settings': () => <Text>settings page</Text>,
   'classes/my-classes': () => <Text>my classes page</Text>,
+  'classes/learning-record': () => <Text>learning record page</Text>,
 };
 
 const titleUrls = [
@@ -150,6 +151,7 @@ it.each([
   ['关于我们', 'about page'],
   ['设置', 'settings page'],
   ['我的课程，开始学习，4门课程', 'my classes page'],
+  ['学习记录', 'learning record page'],
 ])('%s opens %s', async (row, page) => {
   await renderProfile();
   await tap(row);

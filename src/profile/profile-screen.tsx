@@ -176,6 +176,7 @@ export function ProfileScreen() {
         </View>
 
         <View style={[styles.card, styles.menu]}>
+          <MenuRow title="学习记录" onPress={() => router.push('/classes/learning-record')} />
           <MenuRow title="我要评价" onPress={() => setRatingOpen(true)} />
           <MenuRow
             title="用户协议"
