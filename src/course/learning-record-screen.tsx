@@ -2,19 +2,21 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { deleteLearningRecord, getLearningRecord, type LearningEntry } from '@/backend/learning-record-store';
 import { getParsedUserInfo } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';
-import type { LearningEntry } from '@/backend/learning-record-store';
 import { formatWhen, progressText } from '@/course/learning-progress';
-import { deleteLearningRecord, getLearningRecord } from '@/backend/learning-record-store';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 import { colors } from '@/ui/colors';
 import { EmptyState } from '@/ui/empty-state';
 import { PageBackground } from '@/ui/page-background';
 import { TopBar } from '@/ui/top-bar';
+import { touchAreaAround } from '@/ui/touch-area';
 
 const ROWS_AT_ONCE = 12;
+// "清空记录" is a short text; its touch box is a fingertip's.
+const CLEAR_TOUCH = touchAreaAround(56, 20);
 
 function entryKey(entry: LearningEntry): string {
   return `${entry.courseId}-${entry.lessonId}`;
@@ -121,7 +123,7 @@ export function LearningRecordScreen() {
           shown.length > 0 ? (
             <View style={styles.header}>
               <Text style={styles.count}>{`共 ${shown.length} 节`}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="清空记录" hitSlop={8} onPress={confirmClear}>
+              <Pressable accessibilityRole="button" accessibilityLabel="清空记录" onPress={confirmClear} style={CLEAR_TOUCH}>
                 <Text style={styles.clear}>清空记录</Text>
               </Pressable>
             </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PLAYBACK_RATES, rateLabel, type PlaybackRate } from '@/course/playback-rate';
 import { colors } from '@/ui/colors';
 import { ModalFrame } from '@/ui/modal-frame';
+import { MIN_TOUCH_SIZE } from '@/ui/touch-area';
 
 // A speed said in words: "1.5倍速".
 function spokenRate(rate: PlaybackRate): string {
@@ -16,10 +17,11 @@ export function SpeedButton({ rate, onPress }: { rate: PlaybackRate; onPress: ()
       testID="speed-button"
       accessibilityRole="button"
       accessibilityLabel={`倍速，当前${spokenRate(rate)}`}
-      hitSlop={8}
       onPress={onPress}
-      style={styles.button}>
-      <Text style={styles.buttonText}>{rate === 1 ? '倍速' : rateLabel(rate)}</Text>
+      style={styles.buttonTouch}>
+      <View style={styles.button}>
+        <Text style={styles.buttonText}>{rate === 1 ? '倍速' : rateLabel(rate)}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -55,10 +57,15 @@ export function SpeedDialog({ visible, rate, onChoose, onClose }: DialogProps) {
 }
 
 const styles = StyleSheet.create({
-  button: {
+  // The pill is drawn 10 from the corner; the box a finger hits is 44 high around it.
+  buttonTouch: {
     position: 'absolute',
-    top: 10,
+    top: 2,
     right: 10,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+  },
+  button: {
     minWidth: 52,
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -72,6 +79,8 @@ const styles = StyleSheet.create({
   options: { flexDirection: 'row', gap: 6 },
   option: {
     flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
