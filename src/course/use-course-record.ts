@@ -2,10 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { checkLoginInfo, courseAddViewCountGet } from '@/backend/api';
-import { backendKeys } from '@/backend/query-keys';
+import { courseAddViewCountGet } from '@/backend/api';
 import type { ScreenLifetime } from '@/backend/screen-lifetime';
 import { getParsedUserInfo } from '@/backend/session-store';
+import { refreshUserCheck } from '@/backend/shared-queries';
 import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
 import { mergeIds, withLessonCounted, type CourseDetail, type LessonRecord } from '@/course/course-detail-records';
 import { courseDetailQuery, holdCourseUser, updateCourseDetail, useCourseUserHeld, useHeldCourseDetail, userAdInfoOf } from '@/course/course-queries';
@@ -46,12 +46,11 @@ function useCourseUser(courseId: number, lifetime: ScreenLifetime): boolean {
     [client, courseId],
   );
 
-  // Every refresh asks the server, also the two of a first showing; the answer is the shared record.
+  // Every refresh asks the server, also the two side by side of a first showing.
   const refreshUserProfile = useCallback(async () => {
     try {
-      const user = await checkLoginInfo();
+      const user = await refreshUserCheck(client);
       logInfo('course detail refresh user profile success');
-      client.setQueryData(backendKeys.userCheck, user);
       syncUserAdInfo(user);
     } catch (error) {
       logInfo('refresh user profile fail', error);

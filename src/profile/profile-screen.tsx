@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { checkLoginInfo, configAllTitleUrlGET } from '@/backend/api';
 import { getRuntimePackInfo } from '@/backend/runtime-env';
 import { resetIsFirst } from '@/backend/session-store';
 import { PhoneBindModal } from '@/course/phone-bind-modal';
@@ -12,20 +11,17 @@ import { logInfo } from '@/platform/logger';
 import {
   agreementAddress,
   APP_PACKAGE_ID,
-  indexTitleUrls,
   marketAddress,
   marketWebAddress,
   primaryContactItem,
   privacyAddress,
   profileNameText,
-  readProfileUser,
   toJumpPayload,
   webviewTarget,
-  type ProfileUser,
-  type TitleUrlIndex,
   type TitleUrlItem,
 } from '@/profile/profile-data';
 import { openRatePage } from '@/profile/rate-app';
+import { useProfilePage } from '@/profile/use-profile-page';
 import { useLinkNavigator } from '@/shell/link-navigator';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
@@ -35,51 +31,17 @@ import { PageBackground } from '@/ui/page-background';
 
 // The launcher icon's picture stands in for a user without an avatar.
 const APP_PICTURE: ImageSourcePropType = require('../../assets/images/icon.png');
-const LOAD_FAIL_TEXT = '个人中心加载失败，请稍后重试。';
 const RESET_TAP_COUNT = 5;
 
 export function ProfileScreen() {
   const router = useRouter();
   const { navigateByLink } = useLinkNavigator();
-  const [user, setUser] = useState<ProfileUser | null>(null);
-  const [titleUrls, setTitleUrls] = useState<TitleUrlIndex>(() => new Map());
-  const [errorText, setErrorText] = useState('');
+  const { user, titleUrls, errorText, reload } = useProfilePage();
   const [refreshing, setRefreshing] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
   const [bindOpen, setBindOpen] = useState(false);
-  // Only the latest load may change the page; a closed screen takes nothing.
-  const loadRun = useRef(0);
   const nameTaps = useRef(0);
   const rateRunning = useRef(false);
-
-  const load = useCallback(() => {
-    const run = ++loadRun.current;
-    return Promise.all([checkLoginInfo(), configAllTitleUrlGET()]).then(
-      ([userBody, titleUrlBody]) => {
-        if (run !== loadRun.current) return;
-        setUser(readProfileUser(userBody));
-        setTitleUrls(indexTitleUrls(titleUrlBody));
-      },
-      (error: unknown) => {
-        if (run !== loadRun.current) return;
-        logInfo('load profile data fail', error);
-        setErrorText(LOAD_FAIL_TEXT);
-      },
-    );
-  }, []);
-
-  // The first load starts without an error text; every later one clears it first.
-  function reload() {
-    setErrorText('');
-    return load();
-  }
-
-  useEffect(() => {
-    void load();
-    return () => {
-      loadRun.current += 1;
-    };
-  }, [load]);
 
   async function refresh() {
     setRefreshing(true);
