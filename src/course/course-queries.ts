@@ -21,7 +21,7 @@ export function updateCourseDetail(
 }
 
 // The course as the screen holds it; only the screen's own load fills it.
-export function useHeldCourseDetail(courseId: number): CourseDetail | null {
+export function useCourseDetailEntry(courseId: number): CourseDetail | null {
   return useQuery<CourseDetail>({ queryKey: courseKeys.detail(courseId), queryFn: skipToken, gcTime: 0 }).data ?? null;
 }
 
@@ -35,13 +35,13 @@ export function userAdInfoOf(client: QueryClient): UserAdInfo {
   };
 }
 
-export function holdCourseUser(client: QueryClient, user: unknown): UserAdInfo {
+export function storeCourseUser(client: QueryClient, user: unknown): UserAdInfo {
   client.setQueryData(courseKeys.user, user ?? null);
   return userAdInfoOf(client);
 }
 
 // Keeps the held user record while a course screen is open.
-export function useCourseUserHeld(): void {
+export function useCourseUserEntry(): void {
   useQuery({ queryKey: courseKeys.user, queryFn: skipToken, gcTime: 0 });
 }
 

@@ -8,7 +8,7 @@ import { getParsedUserInfo } from '@/backend/session-store';
 import { refreshUserCheck } from '@/backend/shared-queries';
 import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
 import { mergeIds, withLessonCounted, type CourseDetail, type LessonRecord } from '@/course/course-detail-records';
-import { courseDetailQuery, holdCourseUser, updateCourseDetail, useCourseUserHeld, useHeldCourseDetail, userAdInfoOf } from '@/course/course-queries';
+import { courseDetailQuery, storeCourseUser, updateCourseDetail, useCourseUserEntry, useCourseDetailEntry, userAdInfoOf } from '@/course/course-queries';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 
@@ -39,10 +39,10 @@ async function readStoredUnlocks(courseId: number, userKey: string, wasReset: bo
 function useCourseUser(courseId: number, lifetime: ScreenLifetime): boolean {
   const client = useQueryClient();
   const [profileReadyFor, setProfileReadyFor] = useState<number | null>(null);
-  useCourseUserHeld();
+  useCourseUserEntry();
 
   const syncUserAdInfo = useCallback(
-    (user: unknown) => logInfo('course detail sync user ad info', { courseId, ...holdCourseUser(client, user) }),
+    (user: unknown) => logInfo('course detail sync user ad info', { courseId, ...storeCourseUser(client, user) }),
     [client, courseId],
   );
 
@@ -98,7 +98,7 @@ export type CourseRecord = {
 // The course record with the lessons open in this visit, and the user it is loaded for.
 export function useCourseRecord(courseId: number, lifetime: ScreenLifetime): CourseRecord {
   const client = useQueryClient();
-  const course = useHeldCourseDetail(courseId);
+  const course = useCourseDetailEntry(courseId);
   const [selectedItemId, setSelectedItemId] = useState<number | null>(null);
   const [viewedItemIds, setViewedItemIds] = useState<number[]>([]);
   const profileReady = useCourseUser(courseId, lifetime);
