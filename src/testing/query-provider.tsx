@@ -5,7 +5,8 @@ import { queryClient } from '@/backend/query-client';
 
 type TestingLibrary = typeof import('expo-router/testing-library');
 
-function QueryWrapper({ children }: { children: ReactNode }) {
+// The root layout's provider, for tests that render a component alone.
+export function QueryWrapper({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 
