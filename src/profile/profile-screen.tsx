@@ -1,3 +1,4 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -20,6 +21,7 @@ import {
   webviewTarget,
   type TitleUrlItem,
 } from '@/profile/profile-data';
+import { profileKeys } from '@/profile/profile-keys';
 import { openRatePage } from '@/profile/rate-app';
 import { useProfilePage } from '@/profile/use-profile-page';
 import { useLinkNavigator } from '@/shell/link-navigator';
@@ -41,7 +43,8 @@ export function ProfileScreen() {
   const [ratingOpen, setRatingOpen] = useState(false);
   const [bindOpen, setBindOpen] = useState(false);
   const nameTaps = useRef(0);
-  const rateRunning = useRef(false);
+  const client = useQueryClient();
+  const { mutateAsync: openRating } = useMutation({ mutationKey: profileKeys.rating, mutationFn: openRatePage });
 
   async function refresh() {
     setRefreshing(true);
@@ -62,12 +65,11 @@ export function ProfileScreen() {
   }
 
   async function handleRate() {
-    if (rateRunning.current) return;
-    rateRunning.current = true;
+    // One market page at a time; a second tap may come before the first has opened anything.
+    if (client.isMutating({ mutationKey: profileKeys.rating }) > 0) return;
     const market = marketAddress(APP_PACKAGE_ID);
     const fallback = marketWebAddress(getBuildConfig().marketWebUrl, APP_PACKAGE_ID);
-    const opened = await openRatePage({ market, fallback });
-    rateRunning.current = false;
+    const opened = await openRating({ market, fallback });
     if (opened) setRatingOpen(false);
     else showAlert('提示', '无法打开应用市场');
   }
