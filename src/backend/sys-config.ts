@@ -66,14 +66,9 @@ function readSysConfig(answer: unknown): SysConfig {
   return { items, index: buildIndex(items) };
 }
 
-const sysConfigQuery = queryOptions({
-  queryKey: backendKeys.sysConfig,
-  queryFn: async () => readSysConfig(await sysConfigAll()),
-  staleTime: DEFAULT_MAX_AGE_MS,
-  gcTime: Infinity,
-});
+const sysConfigQuery = queryOptions({ queryKey: backendKeys.sysConfig, queryFn: async () => readSysConfig(await sysConfigAll()) });
 
-// Also for the entry a store creates: it lives as long as the process.
+// Fresh for five minutes, kept for the life of the process, also when a store made the entry.
 queryClient.setQueryDefaults(sysConfigQuery.queryKey, { gcTime: Infinity, staleTime: DEFAULT_MAX_AGE_MS });
 
 function cached(): SysConfig {
@@ -82,7 +77,7 @@ function cached(): SysConfig {
 
 // The list and its index change together or not at all.
 export function setCachedSysConfigList(answer: unknown): SysConfigItem[] {
-  return queryClient.setQueryData(sysConfigQuery.queryKey, readSysConfig(answer), { updatedAt: Date.now() })?.items ?? [];
+  return queryClient.setQueryData(sysConfigQuery.queryKey, readSysConfig(answer))?.items ?? [];
 }
 
 export function getCachedSysConfigList(): SysConfigItem[] {
