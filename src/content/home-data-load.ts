@@ -28,7 +28,8 @@ export async function fetchHomeData(): Promise<HomeData> {
 export const homeQuery = queryOptions({ queryKey: contentKeys.home, queryFn: fetchHomeData, staleTime: Infinity, retryOnMount: false });
 
 // Started by the shell the moment the token is stored, when the home tab is the first screen:
-// the same load the tab would start once mounted, only earlier.
+// the same load the tab would start once mounted, only earlier. Once until a home takes it: a
+// second start (the gate's own sign-in) leaves a load on its way, done or failed as it is.
 export function startEarlyHomeDataLoad(): void {
-  void queryClient.prefetchQuery(homeQuery);
+  if (queryClient.getQueryState(homeQuery.queryKey) === undefined) void queryClient.prefetchQuery(homeQuery);
 }
