@@ -24,8 +24,15 @@ export async function fetchHomeData(): Promise<HomeData> {
 }
 
 // Home loads when it is shown and on a pull, nothing else; a shown home takes a load already on
-// its way or done, and a failed one as its own failure.
-export const homeQuery = queryOptions({ queryKey: contentKeys.home, queryFn: fetchHomeData, staleTime: Infinity, retryOnMount: false });
+// its way or done, and a failed one as its own failure. The entry waits for its home however
+// long that takes, and goes with the home that closes.
+export const homeQuery = queryOptions({
+  queryKey: contentKeys.home,
+  queryFn: fetchHomeData,
+  staleTime: Infinity,
+  gcTime: Infinity,
+  retryOnMount: false,
+});
 
 // Started by the shell the moment the token is stored, when the home tab is the first screen:
 // the same load the tab would start once mounted, only earlier. Once until a home takes it: a
