@@ -9,19 +9,11 @@ beforeEach(() => {
 
 // Screens read the app's one query client from the root layout's provider; a test's own routes
 // get the same provider, and every test starts with an empty cache.
-jest.mock('expo-router/testing-library', () => {
-  const actual = jest.requireActual<typeof import('expo-router/testing-library')>('expo-router/testing-library');
-  const { QueryClientProvider } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
-  const { queryClient } = jest.requireActual<typeof import('@/backend/query-client')>('@/backend/query-client');
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  function QueryWrapper({ children }: { children: React.ReactNode }) {
-    return createElement(QueryClientProvider, { client: queryClient }, children);
-  }
-  const renderRouter = (...[routes, options]: Parameters<typeof actual.renderRouter>) =>
-    actual.renderRouter(routes, { wrapper: QueryWrapper, ...options });
-  // `screen` is a live binding that each render replaces: read through, never copied.
-  return new Proxy(actual, { get: (target, name) => (name === 'renderRouter' ? renderRouter : Reflect.get(target, name)) });
-});
+jest.mock('expo-router/testing-library', () =>
+  jest
+    .requireActual<typeof import('@/testing/query-provider')>('@/testing/query-provider')
+    .withQueryProvider(jest.requireActual('expo-router/testing-library')),
+);
 
 afterEach(() => {
   jest.requireActual<typeof import('@/backend/query-client')>('@/backend/query-client').queryClient.clear();

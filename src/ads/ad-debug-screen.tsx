@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { adsKeys } from '@/ads/ads-keys';
 import {
   debugFieldValue,
   debugLogLines,
@@ -8,35 +9,19 @@ import {
   getSplashAdDebugInfo,
   splashDebugText,
   STATUS_FIELDS,
-  type SplashAdDebugInfo,
 } from '@/ads/splash-ad-debug';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 
 export function AdDebugScreen() {
-  const [info, setInfo] = useState<SplashAdDebugInfo | null>(null);
-  // The first load starts as the screen opens.
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-
-  const fetchInfo = useCallback(async () => {
-    const answer = await getSplashAdDebugInfo();
-    if (!mounted.current) return;
-    setInfo(answer);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchInfo();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchInfo]);
+  // Read as the screen opens and again on each refresh.
+  const debugInfo = useQuery({ queryKey: adsKeys.splashDebug, queryFn: getSplashAdDebugInfo, gcTime: 0 });
+  const info = debugInfo.data ?? null;
+  const loading = debugInfo.isFetching;
+  const { refetch } = debugInfo;
 
   function refresh() {
-    setLoading(true);
-    void fetchInfo();
+    void refetch();
   }
 
   const logLines = debugLogLines(info);

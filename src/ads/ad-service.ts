@@ -1,5 +1,7 @@
 import { getGroMoreConfig, getGroMoreSlotId, hasGroMoreAppId, type AdSlotName } from '@/ads/ad-config';
+import { adsKeys } from '@/ads/ads-keys';
 import { getNativeAdModule, type NativeAdModule } from '@/ads/native-ad-module';
+import { queryClient } from '@/backend/query-client';
 import { ensureSysConfigListLoaded, shouldDisableAdsForReview, shouldRefreshSysConfigList } from '@/backend/sys-config';
 import { logInfo } from '@/platform/logger';
 
@@ -41,8 +43,6 @@ const INTERSTITIAL: AdFormat = {
   slotMissingMessage: 'GroMore 插屏广告位未配置',
 };
 
-let preparationInFlight: Promise<unknown> | null = null;
-
 // A module without `prepare` is not usable for ads at all, whatever else it offers.
 function usableAdModule(): UsableAdModule | null {
   const adModule = getNativeAdModule();
@@ -60,13 +60,15 @@ async function prepareOnce(): Promise<unknown> {
   return adModule.prepare(getGroMoreConfig());
 }
 
-export function prepareAds(): Promise<unknown> {
-  if (preparationInFlight) return preparationInFlight;
-  const preparing = prepareOnce().finally(() => {
-    preparationInFlight = null;
+// Calls made while a preparation is on its way share it; a later call prepares again.
+// The module's answer is wrapped: it may be undefined, which a query cannot hold.
+export async function prepareAds(): Promise<unknown> {
+  const prepared = await queryClient.fetchQuery({
+    queryKey: adsKeys.preparation,
+    queryFn: async () => ({ result: await prepareOnce() }),
+    gcTime: 0,
   });
-  preparationInFlight = preparing;
-  return preparing;
+  return prepared.result;
 }
 
 async function showAd(format: AdFormat, options: AdShowOptions): Promise<unknown> {

@@ -1,7 +1,9 @@
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 // Observers hear of an answer in the same turn as a plain `then` would, not a timer later.
-notifyManager.setScheduler(queueMicrotask);
+notifyManager.setScheduler((notify) => {
+  void Promise.resolve().then(notify);
+});
 
 // The one cache of server data. Every retry, reload and refresh is a step some screen takes on
 // purpose; none happens by itself. Requests go out whatever the browser thinks of the network,

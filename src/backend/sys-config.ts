@@ -1,4 +1,8 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import { sysConfigAll } from '@/backend/api';
+import { queryClient } from '@/backend/query-client';
+import { backendKeys } from '@/backend/query-keys';
 import { getRuntimePackInfo } from '@/backend/runtime-env';
 
 export type SysConfigItem = { Key: string; Val?: unknown; Plate?: unknown } & Record<string, unknown>;
@@ -7,10 +11,10 @@ const DEFAULT_MAX_AGE_MS = 300000;
 const LIST_FIELDS = ['data', 'Data', 'list', 'List', 'items', 'Items', 'rows', 'Rows'];
 const SWITCHED_ON = new Set(['true', '1', 'yes', 'on']);
 
-let items: SysConfigItem[] = [];
-let index = new Map<string, SysConfigItem>();
-let loadedAt = 0;
-let inFlight: Promise<SysConfigItem[]> | null = null;
+// The list and its index, kept together in the query cache for the life of the process.
+type SysConfig = { items: SysConfigItem[]; index: Map<string, SysConfigItem> };
+
+const EMPTY: SysConfig = { items: [], index: new Map() };
 
 export function normalizeSysConfigAnswer(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
@@ -55,42 +59,51 @@ function buildIndex(list: SysConfigItem[]): Map<string, SysConfigItem> {
   return built;
 }
 
-// The list and its index change together or not at all.
-export function setCachedSysConfigList(answer: unknown): SysConfigItem[] {
-  const list = normalizeSysConfigAnswer(answer).filter(
+function readSysConfig(answer: unknown): SysConfig {
+  const items = normalizeSysConfigAnswer(answer).filter(
     (item): item is SysConfigItem => item !== null && typeof item === 'object',
   );
-  const built = buildIndex(list);
-  items = list;
-  index = built;
-  loadedAt = Date.now();
-  return items;
+  return { items, index: buildIndex(items) };
+}
+
+const sysConfigQuery = queryOptions({ queryKey: backendKeys.sysConfig, queryFn: async () => readSysConfig(await sysConfigAll()) });
+
+// Fresh for five minutes, kept for the life of the process, also when a store made the entry.
+queryClient.setQueryDefaults(sysConfigQuery.queryKey, { gcTime: Infinity, staleTime: DEFAULT_MAX_AGE_MS });
+
+function cached(): SysConfig {
+  return queryClient.getQueryData(sysConfigQuery.queryKey) ?? EMPTY;
+}
+
+// The list and its index change together or not at all.
+export function setCachedSysConfigList(answer: unknown): SysConfigItem[] {
+  return queryClient.setQueryData(sysConfigQuery.queryKey, readSysConfig(answer))?.items ?? [];
 }
 
 export function getCachedSysConfigList(): SysConfigItem[] {
-  return items;
+  return cached().items;
 }
 
 export function shouldRefreshSysConfigList(maxAgeMs: number = DEFAULT_MAX_AGE_MS): boolean {
-  if (items.length === 0) return true;
+  if (getCachedSysConfigList().length === 0) return true;
+  const loadedAt = queryClient.getQueryState(sysConfigQuery.queryKey)?.dataUpdatedAt ?? 0;
   return Number.isFinite(maxAgeMs) && maxAgeMs > 0 && Date.now() - loadedAt >= maxAgeMs;
 }
 
+// A fetch of its own, whatever else is on its way: the answers are stored as they arrive.
 export async function fetchAndStoreSysConfigList(): Promise<SysConfigItem[]> {
   return setCachedSysConfigList(await sysConfigAll());
 }
 
-export function ensureSysConfigListLoaded(force = false): Promise<SysConfigItem[]> {
-  if (!force && items.length > 0) return Promise.resolve(items);
-  if (!force && inFlight) return inFlight;
-  const fetching = fetchAndStoreSysConfigList().finally(() => {
-    if (inFlight === fetching) inFlight = null;
-  });
-  inFlight = fetching;
-  return fetching;
+// Callers that do not force share one fetch; an empty list is fetched again, however fresh.
+export async function ensureSysConfigListLoaded(force = false): Promise<SysConfigItem[]> {
+  if (force) return fetchAndStoreSysConfigList();
+  if (getCachedSysConfigList().length > 0) return getCachedSysConfigList();
+  return (await queryClient.fetchQuery({ ...sysConfigQuery, staleTime: 0 })).items;
 }
 
 export function getSysConfigItem(key: string): SysConfigItem | null {
+  const { index } = cached();
   return index.get(key) ?? index.get(key.toLowerCase()) ?? null;
 }
 

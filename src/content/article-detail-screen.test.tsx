@@ -98,12 +98,14 @@ it('a failed request counts no read and shows the error', async () => {
 });
 
 it('"重试" beside the error loads the article again, and the read counts once it is shown', async () => {
-  mockedNewsById.mockRejectedValueOnce(new Error('Network Error'));
+  let answer: (body: unknown) => void = () => {};
+  mockedNewsById.mockRejectedValueOnce(new Error('Network Error')).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   await openArticle('/article/39');
   expect(screen.getByText('文章详情加载失败，请稍后重试。')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '重试' }));
-  expect(screen.getByText('文章加载中...')).toBeTruthy();
   await act(async () => {});
+  expect(screen.getByText('文章加载中...')).toBeTruthy();
+  await act(async () => answer(BODY));
   expect(screen.getByText('平台新规解读')).toBeTruthy();
   expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   expect(mockedNewsById.mock.calls).toEqual([['39'], ['39']]);

@@ -1,6 +1,6 @@
+import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import {
 } from '@/content/article-detail-data';
 import { waitForArticleInterstitial } from '@/content/article-interstitial';
 import { articleRequestId, readIdParam } from '@/content/article-id';
+import { contentKeys } from '@/content/content-keys';
 import { logInfo } from '@/platform/logger';
 import { colors } from '@/ui/colors';
 import { PageBackground } from '@/ui/page-background';
@@ -24,82 +25,56 @@ const LOAD_FAIL_TEXT = '文章详情加载失败，请稍后重试。';
 
 const EMPTY_DETAIL: ArticleDetail = { Title: '', CreateTime: '', Conver: '', CategoryName: '', Content: '' };
 
+// The article and its one read for the interstitial pacing: the read is counted once its text has
+// come, and the text is shown once that step ended. An answer for a closed screen or a superseded
+// id runs no interstitial step and shows nowhere.
+async function loadArticle(id: string, signal: AbortSignal): Promise<ArticleDetail | null> {
+  let body: unknown;
+  try {
+    const requestId = articleRequestId(id);
+    if (requestId === null) throw new Error('article id is not a path segment');
+    body = await newsById(requestId);
+  } catch (error) {
+    logInfo('load article detail fail', error);
+    throw error;
+  }
+  // A late answer runs no interstitial: an ad over an unrelated screen is never wanted.
+  if (signal.aborted) throw new Error('article closed');
+  await waitForArticleInterstitial();
+  return readArticleDetail(body);
+}
+
 export function ArticleDetailScreen() {
   const insets = useSafeAreaInsets();
   const id = readIdParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const [article, setArticle] = useState<ArticleDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  const [waitingForAd, setWaitingForAd] = useState(false);
-  // Raised by "重试": the load runs again for the same id.
-  const [retries, setRetries] = useState(0);
-  const interstitialTried = useRef(false);
-
-  useEffect(() => {
-    // False once the screen closed or `id` changed: that answer then changes nothing.
-    let current = true;
-    interstitialTried.current = false;
-
-    async function runInterstitialStep() {
-      if (interstitialTried.current) return;
-      interstitialTried.current = true;
-      setWaitingForAd(true);
-      await waitForArticleInterstitial();
-      if (current) setWaitingForAd(false);
-    }
-
-    async function load() {
-      if (id === '') {
-        setLoading(false);
-        setErrorText(MISSING_ID_TEXT);
-        return;
-      }
-      setLoading(true);
-      setErrorText('');
-      let body: unknown;
-      try {
-        const requestId = articleRequestId(id);
-        if (requestId === null) throw new Error('article id is not a path segment');
-        body = await newsById(requestId);
-      } catch (error) {
-        logInfo('load article detail fail', error);
-        if (!current) return;
-        setErrorText(LOAD_FAIL_TEXT);
-        setLoading(false);
-        return;
-      }
-      // A late answer runs no interstitial: an ad over an unrelated screen is never wanted.
-      if (!current) return;
-      await runInterstitialStep();
-      if (!current) return;
-      setArticle(readArticleDetail(body));
-      setLoading(false);
-    }
-
-    void load();
-    return () => {
-      current = false;
-      // The wait of this id ends unseen (its end is ignored above); the next id starts without it.
-      setWaitingForAd(false);
-    };
-  }, [id, retries]);
+  const article = useQuery({
+    queryKey: contentKeys.article(id),
+    queryFn: ({ signal }) => loadArticle(id, signal),
+    enabled: id !== '',
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+  const loading = id !== '' && article.isPending;
+  let errorText = '';
+  if (id === '') errorText = MISSING_ID_TEXT;
+  else if (article.isError) errorText = LOAD_FAIL_TEXT;
 
   return (
     <PageBackground>
       <TopBar title="文章详情" />
       <ScrollView contentContainerStyle={{ paddingBottom: 28 + Math.max(insets.bottom, 18) }}>
         <View style={styles.card}>
-          {loading || waitingForAd ? (
+          {loading ? (
             <View style={styles.noticeBlock}>
               <Text style={styles.notice}>文章加载中...</Text>
             </View>
           ) : errorText !== '' ? (
             <View style={styles.noticeBlock}>
               <Text style={[styles.notice, styles.error]}>{errorText}</Text>
-              {errorText === LOAD_FAIL_TEXT ? <RetryButton onPress={() => setRetries((count) => count + 1)} /> : null}
+              {errorText === LOAD_FAIL_TEXT ? <RetryButton onPress={() => void article.refetch()} busy={article.isFetching} /> : null}
             </View>
           ) : (
-            <ArticleBody detail={article ?? EMPTY_DETAIL} />
+            <ArticleBody detail={article.data ?? EMPTY_DETAIL} />
           )}
         </View>
       </ScrollView>

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
 
 import { cateByList } from '@/backend/api';
+import { contentKeys } from '@/content/content-keys';
 import { CourseListPage } from '@/content/course-list-page';
 import { CATEGORY_PAGE_SIZE, readCategoryCourses, readCateIdParam, readTitleParam } from '@/content/study-data';
 import { useCourseList } from '@/content/use-course-list';
@@ -13,11 +13,13 @@ export function CourseCategoryScreen() {
   const cateId = readCateIdParam(params.cateId);
   const title = readTitleParam(params.title, '课程列表');
 
-  const fetchCourses = useCallback(
-    () => cateByList({ cateId, page: 1, size: CATEGORY_PAGE_SIZE }).then(readCategoryCourses),
-    [cateId],
+  const { courses, loading, errorText, refreshing, refresh } = useCourseList(
+    {
+      queryKey: contentKeys.courseList('category', cateId),
+      queryFn: () => cateByList({ cateId, page: 1, size: CATEGORY_PAGE_SIZE }).then(readCategoryCourses),
+    },
+    FAILURE,
   );
-  const { courses, loading, errorText, refreshing, refresh } = useCourseList(fetchCourses, FAILURE);
 
   return (
     <CourseListPage

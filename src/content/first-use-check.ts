@@ -1,7 +1,9 @@
 import { homeConfigGroup } from '@/backend/api';
+import { queryClient } from '@/backend/query-client';
 import { getIsFirst } from '@/backend/session-store';
 import { listOf, numericOrFlagOf, textOf } from '@/backend/server-record';
 import { idOf, type Id } from '@/content/card-records';
+import { contentKeys } from '@/content/content-keys';
 import { logInfo } from '@/platform/logger';
 
 export type IdentityOptionRecord = {
@@ -17,10 +19,6 @@ export type IdentityOptionRecord = {
 
 const IDENTITY_GROUP = 1;
 
-// Once per process run: a new home tab in the same run does not ask again.
-let checkDone = false;
-let checkInProgress = false;
-
 export function readIdentityOptions(body: unknown): IdentityOptionRecord[] {
   return listOf(body).map((option) => ({
     ID: idOf(option.ID),
@@ -34,22 +32,31 @@ export function readIdentityOptions(body: unknown): IdentityOptionRecord[] {
   }));
 }
 
-// Answers the options to offer, or an empty list when the dialog stays hidden. The stored flag is
-// read afresh each run, so deleting it (resetIsFirst) brings the dialog back at the next run.
-export async function checkFirstUse(): Promise<IdentityOptionRecord[]> {
-  if (checkDone || checkInProgress) return [];
-  checkInProgress = true;
+// The stored flag, then the options when it is absent. A flag that cannot be read fails the
+// check, so that a later home tab of the run asks again.
+async function askFirstUse(): Promise<IdentityOptionRecord[]> {
+  const flag = await getIsFirst();
+  if (flag !== null) return [];
   try {
-    const flag = await getIsFirst();
-    checkDone = true;
-    if (flag !== null) return [];
     const options = readIdentityOptions(await homeConfigGroup(IDENTITY_GROUP));
     if (options.length === 0) logInfo('load identity modal skipped because options are empty');
     return options;
   } catch (error) {
     logInfo('load identity modal fail', error);
     return [];
-  } finally {
-    checkInProgress = false;
+  }
+}
+
+// Answers the options to offer, or an empty list when the dialog stays hidden. Once per process
+// run: a check that overlaps the first, or comes after it, is answered with no options. The stored
+// flag is read afresh each run, so deleting it (resetIsFirst) brings the dialog back at the next run.
+export async function checkFirstUse(): Promise<IdentityOptionRecord[]> {
+  const asked = queryClient.getQueryState(contentKeys.firstUse);
+  if (asked && asked.status !== 'error') return [];
+  try {
+    return await queryClient.fetchQuery({ queryKey: contentKeys.firstUse, queryFn: askFirstUse, gcTime: Infinity });
+  } catch (error) {
+    logInfo('load identity modal fail', error);
+    return [];
   }
 }

@@ -1,7 +1,9 @@
-import { useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/content/card-records';
+import { contentKeys } from '@/content/content-keys';
 import type { IdentityOptionRecord } from '@/content/first-use-check';
 import { IdentityOption } from '@/content/identity-option';
 import { colors } from '@/ui/colors';
@@ -17,9 +19,9 @@ type Props = {
 export function FirstUseIdentityModal({ visible, options, onClose, onConfirm }: Props) {
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [shownBefore, setShownBefore] = useState(visible);
-  const [confirming, setConfirming] = useState(false);
-  // A second tap can arrive before the disabled button is drawn.
-  const confirmingRef = useRef(false);
+  const client = useQueryClient();
+  const confirmKey = contentKeys.identityConfirm(useId());
+  const { mutateAsync: runConfirm, isPending: confirming } = useMutation({ mutationKey: confirmKey, mutationFn: onConfirm });
 
   // Each showing starts without a selection.
   if (visible !== shownBefore) {
@@ -31,15 +33,9 @@ export function FirstUseIdentityModal({ visible, options, onClose, onConfirm }: 
   const canConfirm = selected !== undefined && !confirming;
 
   async function confirm() {
-    if (!selected || confirmingRef.current) return;
-    confirmingRef.current = true;
-    setConfirming(true);
-    try {
-      await onConfirm(selected);
-    } finally {
-      confirmingRef.current = false;
-      setConfirming(false);
-    }
+    // A second tap can arrive before the disabled button is drawn: the cache knows at once.
+    if (!selected || client.isMutating({ mutationKey: confirmKey, exact: true }) > 0) return;
+    await runConfirm(selected).catch(() => undefined);
   }
 
   return (

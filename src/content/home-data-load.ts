@@ -1,5 +1,9 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import { homeBanner, homeGold, homeHotClass, homeNews } from '@/backend/api';
+import { queryClient } from '@/backend/query-client';
 import { fetchAndStoreSysConfigList } from '@/backend/sys-config';
+import { contentKeys } from '@/content/content-keys';
 import { readHomeData, type HomeData } from '@/content/home-data';
 import { logInfo } from '@/platform/logger';
 
@@ -19,33 +23,20 @@ export async function fetchHomeData(): Promise<HomeData> {
   return readHomeData({ banner, gold, hotClass, news });
 }
 
-let earlyLoad: Promise<HomeData> | null = null;
-let earlyData: HomeData | null = null;
+// Home loads when it is shown and on a pull, nothing else; a shown home takes a load already on
+// its way or done, and a failed one as its own failure. The entry waits for its home however
+// long that takes, and goes with the home that closes.
+export const homeQuery = queryOptions({
+  queryKey: contentKeys.home,
+  queryFn: fetchHomeData,
+  staleTime: Infinity,
+  gcTime: Infinity,
+  retryOnMount: false,
+});
 
 // Started by the shell the moment the token is stored, when the home tab is the first screen:
-// the same load the tab would start once mounted, only earlier. Taken once, by its first load.
+// the same load the tab would start once mounted, only earlier. Once until a home takes it: a
+// second start (the gate's own sign-in) leaves a load on its way, done or failed as it is.
 export function startEarlyHomeDataLoad(): void {
-  if (earlyLoad) return;
-  const load = fetchHomeData();
-  earlyLoad = load;
-  load.then(
-    (data) => {
-      if (earlyLoad === load) earlyData = data;
-    },
-    // A load nobody takes (the tab closed first) must not end as an unhandled rejection.
-    () => undefined,
-  );
-}
-
-// What the early load answered, when it has: the tab is drawn with it at once instead of empty
-// first. The tab still takes the load, which hands it the same data.
-export function loadedHomeData(): HomeData | null {
-  return earlyData;
-}
-
-export function takeHomeDataLoad(): Promise<HomeData> {
-  const load = earlyLoad ?? fetchHomeData();
-  earlyLoad = null;
-  earlyData = null;
-  return load;
+  if (queryClient.getQueryState(homeQuery.queryKey) === undefined) void queryClient.prefetchQuery(homeQuery);
 }

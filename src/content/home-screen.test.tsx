@@ -206,6 +206,20 @@ it('is drawn with the answers of a load started before it mounted at its first r
   expect(sysConfigAll).toHaveBeenCalledTimes(1);
 });
 
+it('takes an early load that failed before it mounted as its own failure, also after a second start, and asks again on a pull', async () => {
+  answer({});
+  jest.mocked(homeBanner).mockRejectedValueOnce(new Error('500'));
+  startEarlyHomeDataLoad();
+  await act(async () => {});
+  startEarlyHomeDataLoad();
+  renderRouter(routes, { initialUrl: '/' });
+  expect(await screen.findByText(FAIL_TEXT)).toBeTruthy();
+  expect(homeBanner).toHaveBeenCalledTimes(1);
+  await pullToRefresh();
+  expect(homeBanner).toHaveBeenCalledTimes(2);
+  expect(await screen.findByText('课程九')).toBeTruthy();
+});
+
 describe('banner carousel', () => {
   const width = Dimensions.get('window').width;
   const banner = (ID: number) => ({ ID, Title: `banner ${ID}`, ImgURL: '' });

@@ -1,5 +1,6 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toLinkRecord, type LinkRecord } from '@/backend/link-record';
@@ -9,14 +10,8 @@ import type { ArticleListItem, CourseRecord } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
 import { checkFirstUse, type IdentityOptionRecord } from '@/content/first-use-check';
 import { FirstUseIdentityModal } from '@/content/first-use-identity-modal';
-import {
-  categoryTargetOf,
-  EMPTY_HOME_DATA,
-  sectionLayoutOf,
-  shownCourseSections,
-  type HomeData,
-} from '@/content/home-data';
-import { fetchHomeData, loadedHomeData, takeHomeDataLoad } from '@/content/home-data-load';
+import { categoryTargetOf, EMPTY_HOME_DATA, sectionLayoutOf, shownCourseSections } from '@/content/home-data';
+import { homeQuery } from '@/content/home-data-load';
 import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
@@ -32,55 +27,53 @@ const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状
 const FALLBACK_SECTION_TITLE = '精品课程';
 const NEWS_TAB_LINK: LinkRecord = { Type: 0, LinkURL: '/pages/article/index', Title: '', BtnLink: '', BtnText: '' };
 
+// Home's data: drawn at once when the shell's early load has come, else when this load does. A
+// failed load keeps what was shown; its text stays until the next load.
+function useHomeData() {
+  const client = useQueryClient();
+  const home = useQuery(homeQuery);
+  const [refreshing, setRefreshing] = useState(false);
+  const { error, refetch } = home;
+
+  useEffect(() => {
+    if (error) logInfo('load home data fail', error);
+  }, [error]);
+
+  // A home that closes takes its data along: the next one loads afresh.
+  useEffect(() => () => client.removeQueries({ queryKey: homeQuery.queryKey, exact: true }), [client]);
+
+  async function refresh() {
+    setRefreshing(true);
+    await refetch();
+    setRefreshing(false);
+  }
+
+  return {
+    homeData: home.data ?? EMPTY_HOME_DATA,
+    errorText: home.isError && !home.isFetching ? HOME_LOAD_FAIL_TEXT : '',
+    refreshing,
+    refresh,
+  };
+}
+
 export function HomeScreen() {
   const router = useRouter();
   const { navigateByLink } = useLinkNavigator();
-  const [refreshing, setRefreshing] = useState(false);
-  const [homeData, setHomeData] = useState<HomeData>(() => loadedHomeData() ?? EMPTY_HOME_DATA);
-  const [errorText, setErrorText] = useState('');
+  const { homeData, errorText, refreshing, refresh } = useHomeData();
   const minorMode = useMinorModeEnabled();
   // The tabs also sit under a deep-linked first screen; the dialog waits until home is in view.
   const focused = useIsFocused();
   const [identityVisible, setIdentityVisible] = useState(false);
   const [identityOptions, setIdentityOptions] = useState<IdentityOptionRecord[]>([]);
-  const mounted = useRef(true);
-  const latestLoad = useRef(0);
 
-  // The error text starts empty; a refresh clears it before it loads again.
-  const loadHomeData = useCallback((load: () => Promise<HomeData>) => {
-    const attempt = ++latestLoad.current;
-    const isCurrent = () => mounted.current && attempt === latestLoad.current;
-    return load().then(
-      (data) => {
-        if (isCurrent()) setHomeData(data);
-      },
-      (error: unknown) => {
-        logInfo('load home data fail', error);
-        if (isCurrent()) setErrorText(HOME_LOAD_FAIL_TEXT);
-      },
-    );
-  }, []);
-
+  // A closed home sets nothing: React drops the state of an unmounted screen.
   useEffect(() => {
-    mounted.current = true;
-    // The first load may already be under way, started by the shell when the token was stored.
-    void loadHomeData(takeHomeDataLoad);
     void checkFirstUse().then((options) => {
-      if (!mounted.current || options.length === 0) return;
+      if (options.length === 0) return;
       setIdentityOptions(options);
       setIdentityVisible(true);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadHomeData]);
-
-  async function refresh() {
-    setErrorText('');
-    setRefreshing(true);
-    await loadHomeData(fetchHomeData);
-    if (mounted.current) setRefreshing(false);
-  }
+  }, []);
 
   // The navigator logs its own failures; taps never wait for it.
   function followLink(link: LinkRecord) {

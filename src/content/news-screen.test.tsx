@@ -239,3 +239,18 @@ it('opens the article by its id as a route param', async () => {
   await act(async () => {});
   expect(screen.getByText('article page ../settings/logoff')).toBeTruthy();
 });
+
+it('after a failed switch the next page continues the list shown, not the highlighted category', async () => {
+  mockedNews
+    .mockResolvedValueOnce({ Articles: articles(1, 10), IsLast: false })
+    .mockRejectedValueOnce(new Error('503'))
+    .mockResolvedValueOnce({ Articles: articles(11, 10), IsLast: true });
+  await renderNews();
+  fireEvent.press(screen.getByRole('tab', { name: '平台政策' }));
+  await act(async () => {});
+  await scrollToEnd();
+  expect(requestedPages()[2]).toEqual({ page: 2, size: 10, cateId: 1 });
+  expect(screen.getByText('已经到底了')).toBeTruthy();
+  expect(screen.getByText('文章1')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: '平台政策' })).toBeSelected();
+});

@@ -1,14 +1,16 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { cateAllWithClassList } from '@/backend/api';
 import type { CourseRecord } from '@/content/card-records';
+import { contentKeys } from '@/content/content-keys';
 import { CourseSectionContent } from '@/content/course-section-content';
 import { SectionHeader } from '@/content/section-header';
 import { readStudyCategories, type StudyCategory } from '@/content/study-data';
 import { logInfo } from '@/platform/logger';
-import { getMinorModeState } from '@/profile/minor-mode-store';
+import { useMinorModeState } from '@/profile/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { EmptyState } from '@/ui/empty-state';
@@ -25,69 +27,48 @@ function emptyTitleOf(minorMode: boolean, loading: boolean): string {
   return loading ? '课程加载中...' : '当前暂无课程内容';
 }
 
-export function StudyScreen() {
-  const router = useRouter();
-  const [categories, setCategories] = useState<StudyCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  const [minorMode, setMinorMode] = useState(false);
+// Every category with its courses, loaded on the first read of minor mode, whenever it changes
+// and on a pull. Minor mode on empties the list, also of an answer still on its way.
+function useStudyCategories() {
+  const client = useQueryClient();
+  const minorMode = useMinorModeState();
+  const study = useQuery({
+    queryKey: contentKeys.studyTab,
+    queryFn: async () => readStudyCategories(await cateAllWithClassList()),
+    enabled: minorMode === false,
+    gcTime: 0,
+  });
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  // null until the first read; only a change of the state reloads.
-  const knownMinorMode = useRef<boolean | null>(null);
-  const latestLoad = useRef(0);
+  const { error, refetch } = study;
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (minorMode === true) client.removeQueries({ queryKey: contentKeys.studyTab, exact: true });
+  }, [client, minorMode]);
 
-  const load = useCallback(async () => {
-    const attempt = ++latestLoad.current;
-    // Minor mode found on since the request started hides the answer too.
-    const isCurrent = () => mounted.current && attempt === latestLoad.current && knownMinorMode.current === false;
-    setLoading(true);
-    setErrorText('');
-    if (knownMinorMode.current !== false) {
-      setCategories([]);
-      setLoading(false);
-      return;
-    }
-    try {
-      const loaded = readStudyCategories(await cateAllWithClassList());
-      if (isCurrent()) setCategories(loaded);
-    } catch (error) {
-      logInfo('load study data fail', error);
-      if (!isCurrent()) return;
-      setErrorText(LOAD_FAIL_TEXT);
-      setCategories([]);
-    } finally {
-      if (mounted.current && attempt === latestLoad.current) setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void getMinorModeState().then(({ enabled }) => {
-        if (!focused || !mounted.current || enabled === knownMinorMode.current) return;
-        knownMinorMode.current = enabled;
-        setMinorMode(enabled);
-        void load();
-      });
-      return () => {
-        focused = false;
-      };
-    }, [load]),
-  );
+  useEffect(() => {
+    if (error) logInfo('load study data fail', error);
+  }, [error]);
 
   async function refresh() {
     setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
+    if (minorMode === false) await refetch();
+    setRefreshing(false);
   }
+
+  const shown = minorMode === false && !study.isError;
+  return {
+    categories: shown ? (study.data ?? []) : [],
+    minorMode: minorMode === true,
+    loading: minorMode === null || (minorMode === false && study.isPending),
+    errorText: minorMode === false && study.isError && !study.isFetching ? LOAD_FAIL_TEXT : '',
+    refreshing,
+    refresh,
+  };
+}
+
+export function StudyScreen() {
+  const router = useRouter();
+  const { categories, minorMode, loading, errorText, refreshing, refresh } = useStudyCategories();
 
   function openCategory(category: StudyCategory) {
     router.push({ pathname: '/class/[cateId]', params: { cateId: String(category.ID), title: category.Name } });

@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import type { CourseRecord } from '@/content/card-records';
 import { logInfo } from '@/platform/logger';
 
 type Failure = { tag: string; text: string };
+
+// A pushed list loads when it is created and on a pull; a later visit starts empty and loads afresh.
+export type CourseListQuery = { queryKey: readonly unknown[]; queryFn: () => Promise<CourseRecord[]> };
 
 export type CourseList = {
   courses: CourseRecord[];
@@ -13,52 +17,30 @@ export type CourseList = {
   refresh: () => Promise<void>;
 };
 
-// Loads on create and whenever `fetchCourses` changes; answers of a superseded load or a closed
-// screen are dropped. `loading` is only true until the first load has ended.
-export function useCourseList(fetchCourses: () => Promise<CourseRecord[]>, failure: Failure): CourseList {
-  const [courses, setCourses] = useState<CourseRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
+// Loads on create and whenever the query's key changes, keeping the list shown until the new one
+// comes; a pull asks again and a newer load replaces an older one. A failed load empties the list.
+// `loading` is only true until the first load has ended.
+export function useCourseList(query: CourseListQuery, failure: Failure): CourseList {
+  const list = useQuery({ ...query, gcTime: 0, placeholderData: keepPreviousData });
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  const latest = useRef(0);
+  const { error, refetch } = list;
   const { tag, text } = failure;
 
-  const load = useCallback(() => {
-    const attempt = ++latest.current;
-    const isCurrent = () => mounted.current && attempt === latest.current;
-    // Started inside the promise, so that a throwing call fails the load instead of the render.
-    return Promise.resolve().then(fetchCourses).then(
-      (loaded) => {
-        if (!isCurrent()) return;
-        setErrorText('');
-        setCourses(loaded);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        logInfo(tag, error);
-        if (!isCurrent()) return;
-        setErrorText(text);
-        setCourses([]);
-        setLoading(false);
-      },
-    );
-  }, [fetchCourses, tag, text]);
-
   useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+    if (error) logInfo(tag, error);
+  }, [error, tag]);
 
-  const refresh = useCallback(async () => {
-    setErrorText('');
+  async function refresh() {
     setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  }, [load]);
+    await refetch();
+    setRefreshing(false);
+  }
 
-  return { courses, loading, errorText, refreshing, refresh };
+  return {
+    courses: list.isError ? [] : (list.data ?? []),
+    loading: list.isPending,
+    errorText: list.isError && !list.isFetching ? text : '',
+    refreshing,
+    refresh,
+  };
 }

@@ -23,10 +23,10 @@ export function updateCourseDetail(
 
 // A load that failed with no course held leaves nothing to show but a retry; a failed refresh
 // keeps the course it had.
-export type HeldCourseDetail = { course: CourseDetail | null; loadFailed: boolean; loading: boolean };
+export type CourseDetailEntry = { course: CourseDetail | null; loadFailed: boolean; loading: boolean };
 
 // The course as the screen holds it; only the screen's own load fills it.
-export function useHeldCourseDetail(courseId: number): HeldCourseDetail {
+export function useCourseDetailEntry(courseId: number): CourseDetailEntry {
   const { data, errorUpdateCount, fetchStatus } = useQuery<CourseDetail>({ queryKey: courseKeys.detail(courseId), queryFn: skipToken, gcTime: 0 });
   // A new fetch clears the error of a query without data; the count of errors stays.
   return { course: data ?? null, loadFailed: errorUpdateCount > 0 && data === undefined, loading: fetchStatus === 'fetching' };
@@ -44,17 +44,17 @@ export function userAdInfoOf(client: QueryClient): UserAdInfo {
 }
 
 // The held user's key, for what the screen draws from the user's own records.
-export function useHeldUserKey(): string {
+export function useCourseUserKey(): string {
   return heldUserKeyOf(useQuery<unknown>({ queryKey: courseKeys.user, queryFn: skipToken, gcTime: 0 }).data);
 }
 
-export function holdCourseUser(client: QueryClient, user: unknown): UserAdInfo {
+export function storeCourseUser(client: QueryClient, user: unknown): UserAdInfo {
   client.setQueryData(courseKeys.user, user ?? null);
   return userAdInfoOf(client);
 }
 
 // Keeps the held user record while a course screen is open.
-export function useCourseUserHeld(): void {
+export function useCourseUserEntry(): void {
   useQuery({ queryKey: courseKeys.user, queryFn: skipToken, gcTime: 0 });
 }
 

@@ -4,6 +4,7 @@ import { capt, checkPhoneValidCode, sendSMS } from '@/backend/api';
 import { RequestFailure } from '@/backend/request-failure';
 import { PhoneBindModal } from '@/course/phone-bind-modal';
 import { showAlert } from '@/platform/alert';
+import { QueryWrapper } from '@/testing/query-provider';
 
 jest.mock('@/backend/api', () => ({ capt: jest.fn(), sendSMS: jest.fn(), checkPhoneValidCode: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -27,7 +28,7 @@ function alerts(): string[] {
 function renderModal(props: Partial<Parameters<typeof PhoneBindModal>[0]> = {}) {
   const onClose = jest.fn();
   const onSuccess = jest.fn(() => Promise.resolve());
-  const view = render(<PhoneBindModal visible onClose={onClose} onSuccess={onSuccess} {...props} />);
+  const view = render(<PhoneBindModal visible onClose={onClose} onSuccess={onSuccess} {...props} />, { wrapper: QueryWrapper });
   return { ...view, onClose, onSuccess };
 }
 

@@ -1,15 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { capt, checkPhoneValidCode, sendSMS } from '@/backend/api';
-import { recordOf, textOf } from '@/backend/server-record';
-import { isValidPhone, normalizeCountLabel, resolveRequestErrorMessage } from '@/course/phone-bind-rules';
-import { showAlert } from '@/platform/alert';
-import { logInfo } from '@/platform/logger';
+import { normalizeCountLabel } from '@/course/phone-bind-rules';
+import { usePhoneBindForm, type PhoneBindRecord } from '@/course/use-phone-bind-form';
 import { colors } from '@/ui/colors';
 import { CLOSE_ICON_SIZE, CloseButton, ModalFrame } from '@/ui/modal-frame';
 
-export type PhoneBindRecord = { Phone: string; CaptID: string; Answer: string; Code: string };
+export type { PhoneBindRecord };
 
 type Props = {
   visible: boolean;
@@ -17,12 +14,7 @@ type Props = {
   onSuccess: (record: PhoneBindRecord) => Promise<void>;
 };
 
-const COUNTDOWN_SECONDS = 60;
 const KEYBOARD_TOP_OFFSET = 38;
-
-function alertTip(message: string): void {
-  showAlert('提示', message);
-}
 
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
@@ -38,144 +30,14 @@ function useKeyboardShown(): boolean {
 }
 
 export function PhoneBindModal({ visible, onClose, onSuccess }: Props) {
-  const [phone, setPhone] = useState('');
-  const [captId, setCaptId] = useState('');
-  const [picture, setPicture] = useState('');
-  const [answer, setAnswer] = useState('');
-  const [code, setCode] = useState('');
-  const [countdown, setCountdown] = useState(0);
-  const [sending, setSending] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [shownBefore, setShownBefore] = useState<boolean | null>(null);
   const keyboardShown = useKeyboardShown();
-  // Every opening and closing starts a new session; answers of an earlier one are dropped.
-  const session = useRef(0);
-  const captRequest = useRef(0);
-  // Refs, not state: a second press can arrive before the disabled button is drawn.
-  const sendingNow = useRef(false);
-  const submittingNow = useRef(false);
-
+  // Every opening and closing starts a new form: the fields empty, a new picture code.
+  const [opening, setOpening] = useState(0);
+  const [shownBefore, setShownBefore] = useState<boolean | null>(null);
   if (visible !== shownBefore) {
     setShownBefore(visible);
-    if (!visible) {
-      setPhone('');
-      setCaptId('');
-      setPicture('');
-      setAnswer('');
-      setCode('');
-      setCountdown(0);
-      setSending(false);
-      setSubmitting(false);
-    }
+    setOpening((count) => count + 1);
   }
-
-  const loadCapt = useCallback(() => {
-    const openedIn = session.current;
-    const request = ++captRequest.current;
-    const isCurrent = () => openedIn === session.current && request === captRequest.current;
-    return capt().then(
-      (body: unknown) => {
-        if (!isCurrent()) return;
-        const record = recordOf(body);
-        setCaptId(textOf(record.ID));
-        setPicture(textOf(record.ImgBase64));
-      },
-      (error: unknown) => {
-        if (!isCurrent()) return;
-        logInfo('load capt fail', error);
-        alertTip('图形验证码加载失败，请重试');
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    session.current += 1;
-    sendingNow.current = false;
-    submittingNow.current = false;
-    if (visible) void loadCapt();
-  }, [visible, loadCapt]);
-
-  useEffect(() => {
-    if (countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown((seconds) => Math.max(0, seconds - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [countdown]);
-
-  async function handleSendSms() {
-    if (sendingNow.current || countdown > 0) return;
-    const Phone = phone.trim();
-    const Answer = answer.trim();
-    if (!isValidPhone(Phone)) {
-      alertTip('请输入正确的手机号');
-      return;
-    }
-    if (captId === '' || Answer === '') {
-      alertTip('请先输入图形验证码');
-      return;
-    }
-    const openedIn = session.current;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await sendSMS({ Phone, CaptID: captId, Answer });
-      if (openedIn !== session.current) return;
-      setCountdown(COUNTDOWN_SECONDS);
-      alertTip('短信验证码已发送');
-    } catch (error) {
-      if (openedIn !== session.current) return;
-      logInfo('send sms fail', error);
-      alertTip(resolveRequestErrorMessage(error, '短信发送失败'));
-      // The server spends a picture code on every try.
-      void loadCapt();
-    } finally {
-      if (openedIn === session.current) {
-        sendingNow.current = false;
-        setSending(false);
-      }
-    }
-  }
-
-  async function handleConfirm() {
-    if (submittingNow.current) return;
-    const Phone = phone.trim();
-    const Answer = answer.trim();
-    const Code = code.trim();
-    if (!isValidPhone(Phone)) {
-      alertTip('请输入正确的手机号');
-      return;
-    }
-    if (captId === '' || Answer === '') {
-      alertTip('请输入图形验证码');
-      return;
-    }
-    if (Code === '') {
-      alertTip('请输入短信验证码');
-      return;
-    }
-    const openedIn = session.current;
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      await checkPhoneValidCode({ Phone, Code });
-      if (openedIn !== session.current) return;
-      alertTip('手机号码绑定成功');
-      await onSuccess({ Phone, CaptID: captId, Answer, Code });
-      if (openedIn !== session.current) return;
-      onClose();
-    } catch (error) {
-      if (openedIn !== session.current) return;
-      logInfo('bind phone fail', error);
-      alertTip(resolveRequestErrorMessage(error, '绑定失败'));
-    } finally {
-      if (openedIn === session.current) {
-        submittingNow.current = false;
-        setSubmitting(false);
-      }
-    }
-  }
-
-  const smsDisabled = countdown > 0 || sending;
-  const smsLabel = sending ? '发送中' : normalizeCountLabel(countdown);
 
   return (
     <ModalFrame
@@ -186,82 +48,98 @@ export function PhoneBindModal({ visible, onClose, onSuccess }: Props) {
       layerStyle={keyboardShown ? styles.layerRaised : undefined}
       cardStyle={styles.card}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        <View style={styles.header}>
-          <View style={styles.headerSpacer} />
-          <Text style={styles.title}>绑定手机号码</Text>
-          <CloseButton onPress={onClose} label="关闭绑定手机号码" />
-        </View>
-        <Text style={styles.intro}>绑定后更方便接收服务通知，便于后续一对一联系</Text>
+      <PhoneBindForm key={opening} visible={visible} onClose={onClose} onSuccess={onSuccess} />
+    </ModalFrame>
+  );
+}
+
+function PhoneBindForm({ visible, onClose, onSuccess }: Props) {
+  const { fields, picture, reloadPicture, countdown, sending, submitting, sendSmsCode, confirm } = usePhoneBindForm(
+    visible,
+    onClose,
+    onSuccess,
+  );
+  const { phone, setPhone, answer, setAnswer, code, setCode } = fields;
+
+  const smsDisabled = countdown > 0 || sending;
+  const smsLabel = sending ? '发送中' : normalizeCountLabel(countdown);
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+      <View style={styles.header}>
+        <View style={styles.headerSpacer} />
+        <Text style={styles.title}>绑定手机号码</Text>
+        <CloseButton onPress={onClose} label="关闭绑定手机号码" />
+      </View>
+      <Text style={styles.intro}>绑定后更方便接收服务通知，便于后续一对一联系</Text>
+      <TextInput
+        accessibilityLabel="手机号码"
+        style={styles.input}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="number-pad"
+        maxLength={11}
+        placeholder="请输入手机号码"
+        placeholderTextColor={colors.textMuted}
+      />
+      <View style={styles.row}>
         <TextInput
-          accessibilityLabel="手机号码"
-          style={styles.input}
-          value={phone}
-          onChangeText={setPhone}
+          accessibilityLabel="图形验证码"
+          style={[styles.input, styles.rowInput]}
+          value={answer}
+          onChangeText={setAnswer}
           keyboardType="number-pad"
-          maxLength={11}
-          placeholder="请输入手机号码"
+          maxLength={6}
+          placeholder="请输入图形验证码"
           placeholderTextColor={colors.textMuted}
         />
-        <View style={styles.row}>
-          <TextInput
-            accessibilityLabel="图形验证码"
-            style={[styles.input, styles.rowInput]}
-            value={answer}
-            onChangeText={setAnswer}
-            keyboardType="number-pad"
-            maxLength={6}
-            placeholder="请输入图形验证码"
-            placeholderTextColor={colors.textMuted}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="图形验证码图片，点击换一张"
-            onPress={() => void loadCapt()}
-            style={styles.pictureBox}
-            testID="capt-picture"
-          >
-            {picture !== '' ? (
-              <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
-            ) : (
-              <Text style={styles.pictureLoading}>加载中</Text>
-            )}
-          </Pressable>
-        </View>
-        <View style={styles.row}>
-          <TextInput
-            accessibilityLabel="短信验证码"
-            style={[styles.input, styles.rowInput]}
-            value={code}
-            onChangeText={setCode}
-            keyboardType="number-pad"
-            maxLength={6}
-            placeholder="请输入短信验证码"
-            placeholderTextColor={colors.textMuted}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={smsDisabled ? smsLabel : '获取验证码（短信）'}
-            accessibilityState={{ disabled: smsDisabled }}
-            disabled={smsDisabled}
-            onPress={() => void handleSendSms()}
-            style={[styles.smsButton, smsDisabled && styles.dimmed]}
-          >
-            <Text style={styles.smsText}>{smsLabel}</Text>
-          </Pressable>
-        </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="确认绑定"
-          accessibilityState={{ disabled: submitting }}
-          disabled={submitting}
-          onPress={() => void handleConfirm()}
-          style={[styles.confirm, submitting && styles.dimmed]}
+          accessibilityLabel="图形验证码图片，点击换一张"
+          onPress={reloadPicture}
+          style={styles.pictureBox}
+          testID="capt-picture"
         >
-          <Text style={styles.confirmText}>{submitting ? '提交中...' : '确认绑定'}</Text>
+          {picture !== '' ? (
+            <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+          ) : (
+            <Text style={styles.pictureLoading}>加载中</Text>
+          )}
         </Pressable>
-      </ScrollView>
-    </ModalFrame>
+      </View>
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel="短信验证码"
+          style={[styles.input, styles.rowInput]}
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          maxLength={6}
+          placeholder="请输入短信验证码"
+          placeholderTextColor={colors.textMuted}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={smsDisabled ? smsLabel : '获取验证码（短信）'}
+          accessibilityState={{ disabled: smsDisabled }}
+          disabled={smsDisabled}
+          onPress={sendSmsCode}
+          style={[styles.smsButton, smsDisabled && styles.dimmed]}
+        >
+          <Text style={styles.smsText}>{smsLabel}</Text>
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="确认绑定"
+        accessibilityState={{ disabled: submitting }}
+        disabled={submitting}
+        onPress={confirm}
+        style={[styles.confirm, submitting && styles.dimmed]}
+      >
+        <Text style={styles.confirmText}>{submitting ? '提交中...' : '确认绑定'}</Text>
+      </Pressable>
+    </ScrollView>
   );
 }
 

@@ -13,7 +13,7 @@ import {
   type CourseDetail,
   type LessonRecord,
 } from '@/course/course-detail-records';
-import { useHeldUserKey, userAdInfoOf, useRewardedAdFlag } from '@/course/course-queries';
+import { useCourseUserKey, userAdInfoOf, useRewardedAdFlag } from '@/course/course-queries';
 import { progressText, resumePositionOf, type SaveTrigger } from '@/course/learning-progress';
 import { passLessonGate } from '@/course/lesson-gate';
 import { useCourseLearning, type CourseLearning } from '@/course/use-course-learning';
@@ -85,7 +85,7 @@ export function useCourseDetail(courseId: number): CourseDetailView {
   const toggleFavourite = useCourseFavourite(courseId, record.course);
   const { course, selectedItemId, viewedItemIds, loadCourseDetail, profileReady, markSelected, countLessonView } = record;
   const { syncPlaySource, openPdfPreview } = playback;
-  const learning = useCourseLearning(courseId, course?.Class?.Title ?? '', useHeldUserKey());
+  const learning = useCourseLearning(courseId, course?.Class?.Title ?? '', useCourseUserKey());
   const { recordLesson, entryOf } = learning;
 
   // A PDF lesson counts as started once its viewer opens.

@@ -14,16 +14,15 @@ type FavouriteChange = { classId: number; add: boolean };
 // The favourites list shows the change at its next pull, as it does for a change made elsewhere.
 export function useCourseFavourite(courseId: number, course: CourseDetail | null): () => void {
   const client = useQueryClient();
-  const mutationKey = courseKeys.favourite(courseId);
   const { mutate } = useMutation({
-    mutationKey,
+    mutationKey: courseKeys.favourite(courseId),
     mutationFn: ({ classId, add }: FavouriteChange) => (add ? courseFavGET(classId) : courseFavCancelGET(classId)),
     onSuccess: (_answer, { add }) => updateCourseDetail(client, courseId, (held) => ({ ...held, HasFav: add })),
   });
 
   return useCallback(() => {
     const classId = course?.Class?.ID ?? 0;
-    if (classId === 0 || client.isMutating({ mutationKey }) > 0) return;
+    if (classId === 0 || client.isMutating({ mutationKey: courseKeys.favourite(courseId) }) > 0) return;
     mutate(
       { classId, add: course?.HasFav !== true },
       {
@@ -33,7 +32,5 @@ export function useCourseFavourite(courseId: number, course: CourseDetail | null
         },
       },
     );
-    // The key is rebuilt each render from the course ID alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, course, courseId, mutate]);
 }

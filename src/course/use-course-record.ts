@@ -2,13 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { checkLoginInfo, courseAddViewCountGet } from '@/backend/api';
-import { backendKeys } from '@/backend/query-keys';
+import { courseAddViewCountGet } from '@/backend/api';
 import type { ScreenLifetime } from '@/backend/screen-lifetime';
 import { getParsedUserInfo } from '@/backend/session-store';
+import { refreshUserCheck } from '@/backend/shared-queries';
 import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
 import { mergeIds, withLessonCounted, type CourseDetail, type LessonRecord } from '@/course/course-detail-records';
-import { courseDetailQuery, holdCourseUser, updateCourseDetail, useCourseUserHeld, useHeldCourseDetail, userAdInfoOf } from '@/course/course-queries';
+import { courseDetailQuery, storeCourseUser, updateCourseDetail, useCourseUserEntry, useCourseDetailEntry, userAdInfoOf } from '@/course/course-queries';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 
@@ -39,19 +39,18 @@ async function readStoredUnlocks(courseId: number, userKey: string, wasReset: bo
 function useCourseUser(courseId: number, lifetime: ScreenLifetime): boolean {
   const client = useQueryClient();
   const [profileReadyFor, setProfileReadyFor] = useState<number | null>(null);
-  useCourseUserHeld();
+  useCourseUserEntry();
 
   const syncUserAdInfo = useCallback(
-    (user: unknown) => logInfo('course detail sync user ad info', { courseId, ...holdCourseUser(client, user) }),
+    (user: unknown) => logInfo('course detail sync user ad info', { courseId, ...storeCourseUser(client, user) }),
     [client, courseId],
   );
 
-  // Every refresh asks the server, also the two of a first showing; the answer is the shared record.
+  // Every refresh asks the server, also the two side by side of a first showing.
   const refreshUserProfile = useCallback(async () => {
     try {
-      const user = await checkLoginInfo();
+      const user = await refreshUserCheck(client);
       logInfo('course detail refresh user profile success');
-      client.setQueryData(backendKeys.userCheck, user);
       syncUserAdInfo(user);
     } catch (error) {
       logInfo('refresh user profile fail', error);
@@ -102,7 +101,7 @@ export type CourseRecord = {
 // The course record with the lessons open in this visit, and the user it is loaded for.
 export function useCourseRecord(courseId: number, lifetime: ScreenLifetime): CourseRecord {
   const client = useQueryClient();
-  const { course, loadFailed, loading } = useHeldCourseDetail(courseId);
+  const { course, loadFailed, loading } = useCourseDetailEntry(courseId);
   const [selectedItemId, setSelectedItemId] = useState<number | null>(null);
   const [viewedItemIds, setViewedItemIds] = useState<number[]>([]);
   const profileReady = useCourseUser(courseId, lifetime);

@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
@@ -32,6 +32,19 @@ async function playAddressOf(lessonId: number): Promise<string> {
   }
 }
 
+const playAddressQuery = (lesson: LessonRecord | null) =>
+  queryOptions({
+    queryKey: courseKeys.playAddress(lesson?.ID ?? 0, lesson?.ContentURL ?? ''),
+    queryFn: () => playAddressOf(lesson?.ID ?? 0),
+    // Fetched once per source, when it is chosen; the hero never asks again by itself.
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+
+function playsAtOnce({ lesson, autoPlay }: PlaySource): boolean {
+  return lesson !== null && lesson.ContentType === VIDEO_CONTENT && autoPlay;
+}
+
 export type LessonPlayback = {
   playAddress: string;
   playLoading: boolean;
@@ -47,18 +60,13 @@ export type LessonPlayback = {
 // newer source, a newer PDF open or a closed screen makes an older answer count for nothing.
 export function useLessonPlayback(courseId: number): LessonPlayback {
   const router = useRouter();
+  const client = useQueryClient();
   const [source, setSource] = useState<PlaySource>(NO_SOURCE);
   const [firstFrameFor, setFirstFrameFor] = useState('');
   const sourceKey = sourceKeyOf(source);
   const { lesson } = source;
-  const plays = lesson !== null && lesson.ContentType === VIDEO_CONTENT && source.autoPlay;
-
-  const play = useQuery({
-    queryKey: courseKeys.playAddress(lesson?.ID ?? 0, lesson?.ContentURL ?? ''),
-    queryFn: () => playAddressOf(lesson?.ID ?? 0),
-    enabled: plays,
-    gcTime: 0,
-  });
+  const plays = playsAtOnce(source);
+  const play = useQuery({ ...playAddressQuery(lesson), enabled: plays });
 
   const pdf = useMutation({
     mutationKey: courseKeys.pdfAddress(courseId),
@@ -70,11 +78,15 @@ export function useLessonPlayback(courseId: number): LessonPlayback {
     (next: LessonRecord | null, autoPlay: boolean) => {
       const nextSource = { lesson: next, autoPlay };
       const nextKey = sourceKeyOf(nextSource);
-      if (nextKey !== sourceKey) dropPdfOpen();
+      if (nextKey !== sourceKey) {
+        dropPdfOpen();
+        // Asked for at once, before the steps that follow a selection send theirs.
+        if (playsAtOnce(nextSource)) void client.prefetchQuery({ ...playAddressQuery(next), staleTime: 0 });
+      }
       // Against the newest source: a load that ends after a selection still moves the hero back.
       setSource((current) => (sourceKeyOf(current) === nextKey ? current : nextSource));
     },
-    [dropPdfOpen, sourceKey],
+    [client, dropPdfOpen, sourceKey],
   );
 
   const openPdfPreview = useCallback(

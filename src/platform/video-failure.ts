@@ -10,23 +10,22 @@ export function usePlayerFailure(player: VideoPlayer, onFailure: () => void): (e
   useEffect(() => {
     report.current = onFailure;
   });
-  const failedPlayer = useRef<VideoPlayer | null>(null);
-  const live = useRef(true);
+  // The player whose failure was reported, or which was released: nothing of it counts again.
+  const settledPlayer = useRef<VideoPlayer | null>(null);
 
   const fail = useRef((failed: VideoPlayer, error: unknown) => {
-    if (!live.current || failedPlayer.current === failed) return;
-    failedPlayer.current = failed;
+    if (settledPlayer.current === failed) return;
+    settledPlayer.current = failed;
     logInfo('play video fail', error);
     report.current();
   });
 
   useEffect(() => {
-    live.current = true;
     const subscription = player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error') fail.current(player, { message: error?.message ?? 'player error' });
     });
     return () => {
-      live.current = false;
+      settledPlayer.current = player;
       subscription.remove();
     };
   }, [player]);

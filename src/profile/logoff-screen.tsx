@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenLifetime } from '@/backend/screen-lifetime';
 import { showAlert } from '@/platform/alert';
 import { exitApplication } from '@/platform/exit-app';
 import { logInfo } from '@/platform/logger';
@@ -14,24 +15,17 @@ const NOTES = ['1、注销后将清除ID账户所有信息；', '2、注销行�
 // Deletion is local to the device: the user's own records go; the server keeps the account.
 export function LogoffScreen() {
   const [acknowledged, setAcknowledged] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifetime = useScreenLifetime();
 
   async function deleteAccount() {
     try {
       await deleteLocalAccount();
     } catch (error) {
       logInfo('logoff fail', error);
-      if (mounted.current) showAlert('注销失败', '请稍后重试');
+      if (!lifetime.isClosed()) showAlert('注销失败', '请稍后重试');
       return;
     }
-    if (!mounted.current) return;
+    if (lifetime.isClosed()) return;
     showAlert('注销成功', '应用即将退出，请重新启动', [{ text: '确定', onPress: exitApplication }]);
   }
 

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -16,6 +17,7 @@ import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/profile/minor-mode-store';
 import { checkCurrentPassword, checkNewPassword, passwordCardTop } from '@/profile/minor-mode-rules';
+import { profileKeys } from '@/profile/profile-keys';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { touchAreaAround } from '@/ui/touch-area';
@@ -67,6 +69,29 @@ function PasswordField({ value, placeholder, label, shown, onChangeText, onToggl
   );
 }
 
+type DialogEntries = { mode: DialogMode; first: string; second: string };
+type ToggleOutcome = { switched: true; on: boolean; message: string } | { switched: false; message: string };
+
+// Writes the switch; turning it off first checks the stored password. A failed write is logged
+// and leaves the store as it was.
+async function toggleMinorMode({ mode, first, second }: DialogEntries): Promise<ToggleOutcome> {
+  try {
+    if (mode === 'enable') {
+      const checked = checkNewPassword(first, second);
+      if (!checked.ok) return { switched: false, message: checked.message };
+      await enableMinorMode(checked.password);
+      return { switched: true, on: true, message: '未成年人模式已开启' };
+    }
+    const checked = checkCurrentPassword(first, (await getMinorModeState()).password);
+    if (!checked.ok) return { switched: false, message: checked.message };
+    await disableMinorMode();
+    return { switched: true, on: false, message: '未成年人模式已关闭' };
+  } catch (error) {
+    logInfo('toggle minor mode fail', error);
+    throw error;
+  }
+}
+
 export function MinorModeScreen() {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -80,16 +105,15 @@ export function MinorModeScreen() {
   const [keyboardUp, setKeyboardUp] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [cardHeight, setCardHeight] = useState(0);
-  const mounted = useRef(true);
   // Each opening of the dialog is one session; answers for an earlier one are dropped.
-  const dialogSession = useRef(0);
-  const confirming = useRef(false);
+  const [dialogSession, setDialogSession] = useState(0);
+  const client = useQueryClient();
+  const toggleKey = profileKeys.minorModeToggle(dialogSession);
+  const { mutate: toggle, reset: dropToggle } = useMutation({ mutationKey: toggleKey, mutationFn: toggleMinorMode });
 
   useEffect(() => {
-    mounted.current = true;
-    void getMinorModeState().then((state) => {
-      if (mounted.current) setOn(state.enabled);
-    });
+    // A closed screen sets nothing: React drops the state of an unmounted screen.
+    void getMinorModeState().then((state) => setOn(state.enabled));
     const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
       setKeyboardUp(true);
       setKeyboardHeight(event?.endCoordinates?.height ?? 0);
@@ -99,21 +123,21 @@ export function MinorModeScreen() {
       setKeyboardHeight(0);
     });
     return () => {
-      mounted.current = false;
       shown.remove();
       hidden.remove();
     };
   }, []);
 
   function openDialog() {
-    dialogSession.current += 1;
+    setDialogSession((session) => session + 1);
+    dropToggle();
     setMode(on ? 'disable' : 'enable');
     setDialogOpen(true);
   }
 
   function closeDialog() {
-    dialogSession.current += 1;
-    confirming.current = false;
+    setDialogSession((session) => session + 1);
+    dropToggle();
     setDialogOpen(false);
     setFirst('');
     setSecond('');
@@ -122,44 +146,30 @@ export function MinorModeScreen() {
     setKeyboardUp(false);
   }
 
-  async function switchMode(write: () => Promise<unknown>, nextOn: boolean, doneMessage: string, session: number) {
-    try {
-      await write();
-    } catch (error) {
-      // The store kept its previous value; the dialog stays open for another try.
-      logInfo('toggle minor mode fail', error);
-      if (session === dialogSession.current) confirming.current = false;
-      return;
-    }
-    if (!mounted.current || session !== dialogSession.current) return;
-    setOn(nextOn);
-    closeDialog();
-    showAlert('提示', doneMessage);
-  }
-
-  async function handleToggle() {
-    if (confirming.current) return;
-    const session = dialogSession.current;
+  function handleToggle() {
+    // One confirmation at a time in a session; a failed write leaves the dialog open for another.
+    if (client.isMutating({ mutationKey: toggleKey, exact: true }) > 0) return;
     if (mode === 'enable') {
       const checked = checkNewPassword(first, second);
       if (!checked.ok) {
         showAlert('提示', checked.message);
         return;
       }
-      confirming.current = true;
-      await switchMode(() => enableMinorMode(checked.password), true, '未成年人模式已开启', session);
-      return;
     }
-    confirming.current = true;
-    const state = await getMinorModeState();
-    if (!mounted.current || session !== dialogSession.current) return;
-    const checked = checkCurrentPassword(first, state.password);
-    if (!checked.ok) {
-      confirming.current = false;
-      showAlert('提示', checked.message);
-      return;
-    }
-    await switchMode(disableMinorMode, false, '未成年人模式已关闭', session);
+    toggle(
+      { mode, first, second },
+      {
+        onSuccess: (outcome) => {
+          if (!outcome.switched) {
+            showAlert('提示', outcome.message);
+            return;
+          }
+          setOn(outcome.on);
+          closeDialog();
+          showAlert('提示', outcome.message);
+        },
+      },
+    );
   }
 
   function measureCard(event: LayoutChangeEvent) {
@@ -231,7 +241,7 @@ export function MinorModeScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={enabling ? '确认开启' : '确认关闭'}
-              onPress={() => void handleToggle()}
+              onPress={handleToggle}
               style={styles.confirmButton}>
               <Text style={styles.confirmText}>{enabling ? '确认开启' : '确认关闭'}</Text>
             </Pressable>

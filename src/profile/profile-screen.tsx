@@ -1,8 +1,8 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { checkLoginInfo, configAllTitleUrlGET } from '@/backend/api';
 import { getRuntimePackInfo } from '@/backend/runtime-env';
 import { resetIsFirst } from '@/backend/session-store';
 import { PhoneBindModal } from '@/course/phone-bind-modal';
@@ -12,20 +12,18 @@ import { logInfo } from '@/platform/logger';
 import {
   agreementAddress,
   APP_PACKAGE_ID,
-  indexTitleUrls,
   marketAddress,
   marketWebAddress,
   primaryContactItem,
   privacyAddress,
   profileNameText,
-  readProfileUser,
   toJumpPayload,
   webviewTarget,
-  type ProfileUser,
-  type TitleUrlIndex,
   type TitleUrlItem,
 } from '@/profile/profile-data';
+import { profileKeys } from '@/profile/profile-keys';
 import { openRatePage } from '@/profile/rate-app';
+import { useProfilePage } from '@/profile/use-profile-page';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
@@ -36,51 +34,18 @@ import { PageBackground } from '@/ui/page-background';
 
 // The launcher icon's picture stands in for a user without an avatar.
 const APP_PICTURE: ImageSourcePropType = require('../../assets/images/icon.png');
-const LOAD_FAIL_TEXT = '个人中心加载失败，请稍后重试。';
 const RESET_TAP_COUNT = 5;
 
 export function ProfileScreen() {
   const router = useRouter();
   const { navigateByLink } = useLinkNavigator();
-  const [user, setUser] = useState<ProfileUser | null>(null);
-  const [titleUrls, setTitleUrls] = useState<TitleUrlIndex>(() => new Map());
-  const [errorText, setErrorText] = useState('');
+  const { user, titleUrls, errorText, reload } = useProfilePage();
   const [refreshing, setRefreshing] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
   const [bindOpen, setBindOpen] = useState(false);
-  // Only the latest load may change the page; a closed screen takes nothing.
-  const loadRun = useRef(0);
   const nameTaps = useRef(0);
-  const rateRunning = useRef(false);
-
-  const load = useCallback(() => {
-    const run = ++loadRun.current;
-    return Promise.all([checkLoginInfo(), configAllTitleUrlGET()]).then(
-      ([userBody, titleUrlBody]) => {
-        if (run !== loadRun.current) return;
-        setUser(readProfileUser(userBody));
-        setTitleUrls(indexTitleUrls(titleUrlBody));
-      },
-      (error: unknown) => {
-        if (run !== loadRun.current) return;
-        logInfo('load profile data fail', error);
-        setErrorText(LOAD_FAIL_TEXT);
-      },
-    );
-  }, []);
-
-  // The first load starts without an error text; every later one clears it first.
-  function reload() {
-    setErrorText('');
-    return load();
-  }
-
-  useEffect(() => {
-    void load();
-    return () => {
-      loadRun.current += 1;
-    };
-  }, [load]);
+  const client = useQueryClient();
+  const { mutateAsync: openRating } = useMutation({ mutationKey: profileKeys.rating, mutationFn: openRatePage });
 
   async function refresh() {
     setRefreshing(true);
@@ -101,12 +66,11 @@ export function ProfileScreen() {
   }
 
   async function handleRate() {
-    if (rateRunning.current) return;
-    rateRunning.current = true;
+    // One market page at a time; a second tap may come before the first has opened anything.
+    if (client.isMutating({ mutationKey: profileKeys.rating }) > 0) return;
     const market = marketAddress(APP_PACKAGE_ID);
     const fallback = marketWebAddress(getBuildConfig().marketWebUrl, APP_PACKAGE_ID);
-    const opened = await openRatePage({ market, fallback });
-    rateRunning.current = false;
+    const opened = await openRating({ market, fallback });
     if (opened) setRatingOpen(false);
     else showAlert('提示', '无法打开应用市场');
   }

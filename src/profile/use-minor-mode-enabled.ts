@@ -4,8 +4,9 @@ import { useCallback, useState } from 'react';
 import { getMinorModeState } from '@/profile/minor-mode-store';
 
 // Minor mode sends no change notice, so its readers read it again whenever they regain focus.
-export function useMinorModeEnabled(): boolean {
-  const [enabled, setEnabled] = useState(false);
+// Null until the screen's first read has answered.
+export function useMinorModeState(): boolean | null {
+  const [enabled, setEnabled] = useState<boolean | null>(null);
   useFocusEffect(
     useCallback(() => {
       let focused = true;
@@ -18,4 +19,8 @@ export function useMinorModeEnabled(): boolean {
     }, []),
   );
   return enabled;
+}
+
+export function useMinorModeEnabled(): boolean {
+  return useMinorModeState() === true;
 }

@@ -1,7 +1,8 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { takeHomeDataLoad } from '@/content/home-data-load';
+import { queryClient } from '@/backend/query-client';
+import { homeQuery } from '@/content/home-data-load';
 import { RootLayout } from '@/shell/root-layout';
 
 const mockHomeRequests: { path: string; screenMounted: boolean }[] = [];
@@ -51,8 +52,9 @@ test('with home as the first screen, its four requests go out once the token is 
   expect(mockHomeRequests.map(({ path }) => path)).toEqual(['home/banner', 'home/gold', 'home/hot-class', 'article/page', 'config/all-sys']);
   expect(mockHomeRequests.slice(0, 4).every(({ screenMounted }) => !screenMounted)).toBe(true);
   // The home tab's first load takes this one; the next load asks again.
-  await takeHomeDataLoad();
-  await takeHomeDataLoad();
+  await queryClient.fetchQuery(homeQuery);
+  expect(mockHomeRequests.filter(({ path }) => path === 'home/banner')).toHaveLength(1);
+  await queryClient.refetchQueries({ queryKey: homeQuery.queryKey });
   expect(mockHomeRequests.filter(({ path }) => path === 'home/banner')).toHaveLength(2);
 });
 

@@ -1,18 +1,18 @@
 import { mockStartUp } from '@/testing/start-up-stubs';
 
+import { useQuery } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { getLoginInfo } from '@/backend/session-store';
-import { takeHomeDataLoad } from '@/content/home-data-load';
+import { homeQuery } from '@/content/home-data-load';
 import { startEarlySignIn } from '@/shell/early-sign-in';
 import { RootLayout } from '@/shell/root-layout';
 import { catchAppStateListeners } from '@/testing/app-state';
 
 // The home tab takes its first load as the real one does.
 function HomeStandIn() {
-  useEffect(() => void takeHomeDataLoad(), []);
+  useQuery(homeQuery);
   return <Text>首页</Text>;
 }
 

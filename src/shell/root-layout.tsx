@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runStartupAdPreparation } from '@/ads/ad-service';
 import { queryClient } from '@/backend/query-client';
+import { useScreenLifetime } from '@/backend/screen-lifetime';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { AlertHost } from '@/platform/alert';
 import { AppColumn } from '@/platform/app-column';
@@ -50,20 +51,13 @@ export function RootLayout() {
   const iconFontSettled = useIconFontSettled();
   const consentPromptOpen = useConsentPromptOpen();
   const showApp = ready && iconFontSettled;
-  const openRef = useRef(true);
-
-  useEffect(() => {
-    openRef.current = true;
-    return () => {
-      openRef.current = false;
-    };
-  }, []);
+  const lifetime = useScreenLifetime();
 
   useEffect(() => {
     if (!ready || adPreparationStarted) return;
     adPreparationStarted = true;
-    void runStartupAdPreparation(() => openRef.current);
-  }, [ready]);
+    void runStartupAdPreparation(() => !lifetime.isClosed());
+  }, [lifetime, ready]);
 
   // The stack is mounted from the start: the router cannot take a navigation (the request client's
   // replace of "/" after a rejected token) before a navigator exists, and remounts this layout instead.

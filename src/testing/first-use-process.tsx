@@ -24,7 +24,9 @@ let endProcess: () => Promise<void> = async () => {};
 export async function startProcess() {
   await endProcess();
   jest.resetModules();
-  const lib = jest.requireActual<TestingLibrary>('expo-router/testing-library');
+  const lib = jest
+    .requireActual<typeof import('@/testing/query-provider')>('@/testing/query-provider')
+    .withQueryProvider(jest.requireActual<TestingLibrary>('expo-router/testing-library'));
   const { cleanupAsync } = jest.requireActual<ReactTestingLibrary>('@testing-library/react-native');
   const api = jest.requireMock<Api>('@/backend/api');
   const { memorySecureStore } = jest.requireActual<SecureStore>('@/testing/secure-store-memory');
