@@ -10,7 +10,7 @@ const mutatedProjects = new Set(['app', 'http', 'xhr']);
 module.exports = {
   ...base,
   rootDir,
-  testEnvironment: path.join(__dirname, 'project-env.cjs'),
+  testEnvironment: path.join(rootDir, 'scripts/mutate/project-env.cjs'),
   projects: base.projects
     .filter((project) => mutatedProjects.has(project.displayName))
     .map((project) => ({ ...project, rootDir })),
