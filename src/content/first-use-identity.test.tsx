@@ -99,7 +99,8 @@ it('follows the link once when 确定 is tapped twice while the flag is written'
     fireEvent.press(confirm);
   });
   expect(home.getPathname()).toBe('/article/12');
-  act(() => jest.requireActual<typeof import('expo-router')>('expo-router').router.back());
+  // Home regains the focus and reads minor mode and its data again.
+  await act(async () => jest.requireActual<typeof import('expo-router')>('expo-router').router.back());
   expect(home.getPathname()).toBe('/');
 });
 

@@ -76,6 +76,7 @@ test('the study tab is renamed when minor mode was switched on meanwhile', async
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByText('热门课程')).toBeTruthy();
   expect(screen.queryByText('学习')).toBeNull();
-  fireEvent.press(screen.getByText('热门课程'));
+  // The study tab loads its code on first use.
+  await act(async () => fireEvent.press(screen.getByText('热门课程')));
   expect(app.getPathname()).toBe('/study');
 });
