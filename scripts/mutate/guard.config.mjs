@@ -11,5 +11,7 @@ export default {
   concurrency: 1,
   incremental: false,
   reporters: ['clear-text'],
+  // Quiet unless it fails: the failing tests come with the error.
+  logLevel: 'warn',
   tempDirName: `${config.tempDirName}-guard`,
 };
