@@ -9,8 +9,11 @@ const hasJourneys = existsSync('e2e') && readdirSync('e2e').some((name) => name.
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
+  // The web build takes name.web.ts before name.ts; so does this second pass.
+  ['web type check', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
   ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
+  ['mutation testing set-up', 'npx', ['stryker', 'run', 'scripts/mutate/guard.config.mjs', '--dryRunOnly']],
   ['expo-doctor', 'node', ['scripts/doctor.mjs']],
   ['android project', 'npx', ['tsx', 'scripts/check-android-project.ts']],
   ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(exportDir, 'android')]],

@@ -1,19 +1,17 @@
 // Jest under `npm run mutate`: the projects that test src/, each in its usual environment
-// wrapped by Stryker's. The build's and the local API's tests import nothing from src/.
+// (project-env.cjs), which Stryker wraps in its own. The build's and the local API's tests
+// import nothing from src/.
 const path = require('node:path');
 const base = require('../../jest.config');
 
 const rootDir = path.dirname(require.resolve('../../package.json'));
-const strykerEnvironments = new Map([
-  ['app', '<rootDir>/scripts/mutate/react-native-env.cjs'],
-  ['http', '@stryker-mutator/jest-runner/jest-env/node'],
-  ['xhr', '@stryker-mutator/jest-runner/jest-env/jsdom'],
-]);
+const mutatedProjects = new Set(['app', 'http', 'xhr']);
 
 module.exports = {
   ...base,
   rootDir,
+  testEnvironment: path.join(rootDir, 'scripts/mutate/project-env.cjs'),
   projects: base.projects
-    .filter((project) => strykerEnvironments.has(project.displayName))
-    .map((project) => ({ ...project, rootDir, testEnvironment: strykerEnvironments.get(project.displayName) })),
+    .filter((project) => mutatedProjects.has(project.displayName))
+    .map((project) => ({ ...project, rootDir })),
 };

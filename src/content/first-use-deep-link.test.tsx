@@ -19,6 +19,10 @@ it('waits for the home tab: a first launch opened on another route offers the di
       _layout: { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings: { initialRouteName: '(tabs)' } },
       '(tabs)/_layout': jest.requireActual<typeof import('@/shell/tab-shell')>('@/shell/tab-shell').TabsLayout,
       '(tabs)/index': HomeScreen,
+      // The tab shell names all four tabs.
+      '(tabs)/news': () => <Text>news</Text>,
+      '(tabs)/study': () => <Text>study</Text>,
+      '(tabs)/profile': () => <Text>profile</Text>,
       'classes/my-classes': () => <Text>my classes</Text>,
     },
     { initialUrl: '/classes/my-classes' },

@@ -1,4 +1,5 @@
 import { device, startProcess, type TestingLibrary } from '@/testing/first-use-process';
+import { pressBack } from '@/testing/back-action';
 
 jest.mock('@/backend/api', () => ({
   homeBanner: jest.fn(),
@@ -99,7 +100,24 @@ it('follows the link once when 确定 is tapped twice while the flag is written'
     fireEvent.press(confirm);
   });
   expect(home.getPathname()).toBe('/article/12');
-  act(() => jest.requireActual<typeof import('expo-router')>('expo-router').router.back());
+  // Home regains the focus and reads minor mode and its data again.
+  await act(async () => jest.requireActual<typeof import('expo-router')>('expo-router').router.back());
   expect(home.getPathname()).toBe('/');
 });
 
+it('the back action closes the dialog like its close icon: no flag stored, offered again in the next process', async () => {
+  let run = await startProcess();
+  await run.renderHome();
+  const rn = jest.requireActual<typeof import('react-native')>('react-native');
+  const exitApp = jest.spyOn(rn.BackHandler, 'exitApp').mockImplementation(() => undefined);
+  run.lib.fireEvent.press(run.lib.screen.getByText('商家'));
+
+  await pressBack(run.lib, rn);
+  expect(run.lib.screen.queryByText('选择身份')).toBeNull();
+  expect(device.has('firstuse')).toBe(false);
+  expect(exitApp).not.toHaveBeenCalled();
+
+  run = await startProcess();
+  await run.renderHome();
+  expect(run.lib.screen.getByText('选择身份')).toBeTruthy();
+});

@@ -224,10 +224,12 @@ it('a successful binding reloads the profile before the dialog closes', async ()
   const reload = deferred<unknown>();
   jest.mocked(checkLoginInfo).mockReturnValue(reload.promise);
   let reloaded = false;
-  const binding = mockBindDialog.onSuccess!({ Phone: '13800138000', CaptID: 'c', Answer: '1', Code: '2' }).then(() => {
-    reloaded = true;
+  let binding: Promise<void> = Promise.resolve();
+  await act(async () => {
+    binding = mockBindDialog.onSuccess!({ Phone: '13800138000', CaptID: 'c', Answer: '1', Code: '2' }).then(() => {
+      reloaded = true;
+    });
   });
-  await act(async () => {});
   expect(checkLoginInfo).toHaveBeenCalledTimes(2);
   expect(reloaded).toBe(false);
   await act(async () => reload.resolve({ ID: 57, Phone: '13800138000' }));

@@ -1,9 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import path from 'node:path';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { memorySecureStore } from '@/testing/secure-store-memory';
+import { pressBack } from '@/testing/back-action';
 
 jest.mock('@/backend/api', () => ({ loginByDeviceId: () => Promise.resolve({ Token: 'abc', User: {} }) }));
 jest.mock('@/ads/native-ad-module', () => ({
@@ -16,6 +17,7 @@ jest.mock('@/backend/runtime-env', () => ({
   getRuntimeApiUrl: () => 'https://api.test/quilletapi',
 }));
 jest.mock('@/content/home-screen', () => ({ HomeScreen: () => mockText('首页内容') }));
+jest.mock('@/content/news-screen', () => ({ NewsScreen: () => mockText('资讯内容') }));
 jest.mock('@/course/course-detail-screen', () => ({ CourseDetailScreen: () => mockText('课程详情') }));
 
 function mockText(text: string) {
@@ -49,7 +51,8 @@ test('no route mounts before the sign-in has answered, and the opened address su
   expect(screen.queryByText('首页内容')).toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByText('课程详情')).toBeTruthy();
-  act(() => router.back());
+  // The tabs read the stored minor-mode state as they mount.
+  await act(async () => router.back());
   expect(app.getPathname()).toBe('/');
   expect(screen.getByText('首页内容')).toBeTruthy();
 });
@@ -76,6 +79,38 @@ test('the study tab is renamed when minor mode was switched on meanwhile', async
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(screen.getByText('热门课程')).toBeTruthy();
   expect(screen.queryByText('学习')).toBeNull();
-  fireEvent.press(screen.getByText('热门课程'));
+  // The study tab loads its code on first use.
+  await act(async () => fireEvent.press(screen.getByText('热门课程')));
   expect(app.getPathname()).toBe('/study');
+});
+
+describe('the back action', () => {
+  beforeEach(() => jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined));
+
+  test('on the first screen leaves the app', async () => {
+    await openSignedIn('/');
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('首页内容')).toBeTruthy();
+  });
+
+  test('on a pushed screen closes it and stays in the app; once more, it leaves', async () => {
+    const app = await openSignedIn('/');
+    act(() => router.push('/classes/15'));
+    expect(await screen.findByText('课程详情')).toBeTruthy();
+    await pressBack();
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('首页内容')).toBeTruthy();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    await pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('on another tab goes to the home tab first', async () => {
+    const app = await openSignedIn('/news');
+    expect(await screen.findByText('资讯内容')).toBeTruthy();
+    await pressBack();
+    expect(app.getPathname()).toBe('/');
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
 });

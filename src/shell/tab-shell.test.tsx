@@ -20,7 +20,7 @@ test.each([
   [390, 844],
   [1280, 800],
   [1920, 1080],
-])('the tab titles stay under their icons in a %i by %i window', (width, height) => {
+])('the tab titles stay under their icons in a %i by %i window', async (width, height) => {
   const metrics = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   renderRouter({
     _layout: () => (
@@ -34,6 +34,8 @@ test.each([
     '(tabs)/study': () => <Text>study</Text>,
     '(tabs)/profile': () => <Text>profile</Text>,
   });
+  // The tab titles wait for the stored minor-mode state.
+  await act(async () => {});
   // The navigators measure their frame by layout events.
   const measured = screen.UNSAFE_root.findAll((node: Node) => typeof node.props.onLayout === 'function' && typeof node.type === 'string');
   act(() => measured.forEach((node: Node) => fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } })));
