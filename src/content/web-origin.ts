@@ -10,13 +10,11 @@ export type WebOrigin = { scheme: 'http' | 'https'; host: string; port: string; 
 const IGNORED_IN_HOSTS = /[\u00ad\u034f\u180b-\u180f\u200b-\u200d\u2060-\u2064\ufe00-\ufe0f\ufeff]|\udb40[\udd00-\uddef]/g;
 // Full stops that host names read as ".".
 const WIDE_DOTS = /[\u3002\uff0e\uff61]/g;
- 
 const ASCII = /^[\u0000-\u007f]*$/;
 
 // What the URL parser does first: leading and trailing controls and spaces go, and tabs and
 // line breaks anywhere.
 function preprocessed(address: string): string {
-   
   return address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 

@@ -21,10 +21,16 @@ describe('readWebAddress', () => {
     ['content:', encodeURIComponent('content://contacts/people'), 'invalid'],
     ['a relative address', encodeURIComponent('/settings/logoff'), 'invalid'],
     ['http with nothing after it', encodeURIComponent('http://'), 'invalid'],
+    ['a host of only a full stop', encodeURIComponent('http://./'), 'invalid'],
+    ['a slash encoded in a host that needs mapping', encodeURIComponent('http://ｅxample.com%2F.localhost/'), 'invalid'],
     ['plain http', encodeURIComponent('http://a.example/x'), 'page'],
     ['upper-case HTTPS', encodeURIComponent('HTTPS://A.example/'), 'page'],
   ])('%s', (_case, encoded, kind) => {
     expect(readWebAddress(encoded).kind).toBe(kind);
+  });
+
+  it('drops the blanks around an address, and encodes the ones inside it', () => {
+    expect(readWebAddress(encodeURIComponent('  https://a.example/a b  '))).toEqual({ kind: 'page', address: 'https://a.example/a%20b', ownPage: false });
   });
 
   it('takes the first value of a repeated parameter', () => {
@@ -34,7 +40,8 @@ describe('readWebAddress', () => {
 
 // Characters a browser drops from a host: tabs and line breaks anywhere in an address, and what
 // IDNA maps to nothing (soft hyphen, byte order mark, zero-width and joiner marks, selectors).
-const DROPPED = ['\t', '\n', '\r', '\u00ad', '\ufeff', '\u200b', '\u2060', '\ufe0f', '\u034f', '\u180b'];
+// `URL` in these tests is the phone's parser, which has no IDNA: the app maps these itself.
+const DROPPED = ['\t', '\n', '\r', '\u00ad', '\ufeff', '\u200b', '\u2060', '\ufe0f', '\u034f', '\u180b', '\u{e0100}'];
 const withInside = (host: string, char: string) => `${host.slice(0, 3)}${char}${host.slice(3)}`;
 const printable = (text: string) => JSON.stringify(text).slice(1, -1);
 
@@ -97,6 +104,10 @@ describe('the app itself and this device', () => {
     'http://[::]/',
     'http://[::ffff:127.0.0.1]/',
     'http://[::ffff:7f00:1]/',
+    'http://[::ffff:0:0]/',
+    'http://[::ffff:127.10.20.30]/',
+    'http://127.10.20.30/',
+    '  http://ｌｏｃａｌｈｏｓｔ  ',
     'http://%6c%6fcalhost/',
     'http://ｌｏｃａｌｈｏｓｔ/',
     'http://127。0。0。1/',
@@ -122,6 +133,12 @@ describe('the app itself and this device', () => {
     'http://localhost.example.com/',
     'http://10.0.0.1/',
     'http://[2001:db8::1]/',
+    'http://[::2]/',
+    'http://[::ffff:0:1]/',
+    'http://[::ffff:808:808]/',
+    'http://[::7f00:1]/',
+    'http://[1::ffff:7f00:1]/',
+    'http://straße.de/',
   ])('%s is an outside page', (address) => {
     expect(readWebAddress(encodeURIComponent(address), APP)).toEqual({ kind: 'page', address: new URL(address).href, ownPage: false });
   });

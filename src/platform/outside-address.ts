@@ -23,7 +23,6 @@ const PLATFORM_SCHEMES = new Set([
 ]);
 // Browsers drop control characters and blanks at the ends of a URL, and tabs and line breaks
 // anywhere in it; any other control character stays and spoils a scheme.
- 
 const ENDS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TABS_AND_BREAKS = /[\t\n\r]/g;
 const SCHEME = /^([a-z][a-z0-9+.-]*):(\/\/)?/i;
