@@ -136,6 +136,7 @@ describe('the app itself and this device', () => {
     'http://[::2]/',
     'http://[::ffff:0:1]/',
     'http://[::ffff:808:808]/',
+    'http://[::ffff:808:0]/',
     'http://[::7f00:1]/',
     'http://[1::ffff:7f00:1]/',
     'http://straße.de/',
