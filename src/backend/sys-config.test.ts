@@ -103,6 +103,16 @@ test('the list goes stale after five minutes', () => {
   jest.useRealTimers();
 });
 
+// Nothing observes the entry between reads, and the query cache drops such entries after a while.
+test('a stored list outlives a quarter of an hour without readers: review mode does not fall back to off', () => {
+  jest.useFakeTimers();
+  const cache = freshCache();
+  cache.setCachedSysConfigList([{ Key: 'InUnderReview', Val: '1' }]);
+  jest.advanceTimersByTime(15 * 60_000);
+  expect(cache.isInUnderReviewEnabled()).toBe(true);
+  jest.useRealTimers();
+});
+
 test('two concurrent non-forced loads share one request; a forced one makes its own', async () => {
   const cache = freshCache();
   mockedSysConfigAll.mockResolvedValue([{ Key: 'ArticleAdFrequency', Val: '3' }]);

@@ -114,6 +114,7 @@ describe('the app itself and this device', () => {
     'http://localhost:8081/media/pages/../../settings/logoff',
     'http://localhost:8081/media/pages/agreement.html.evil',
     'http://localhost:8081/media/pic/cover-1.png',
+    'http://localhost:8081/classes/media/pages/agreement.html',
   ])('%s is refused', (address) => {
     expect(readWebAddress(encodeURIComponent(address), APP)).toEqual({ kind: 'invalid' });
   });
