@@ -4,6 +4,7 @@ import {
   chooseCourseArrangement,
   courseDescriptionText,
   readArticleListItem,
+  readCourseList,
   readCourseRecord,
   readLayoutCode,
   studyCountText,
@@ -84,6 +85,17 @@ describe('course texts', () => {
     [{ Description: '从选品到上架' }, '从选品到上架'],
   ])('describes %p as %s', (course, text) => {
     expect(courseDescriptionText(readCourseRecord(course))).toBe(text);
+  });
+});
+
+describe('course list', () => {
+  it('skips entries that are no records, so no blank card is drawn', () => {
+    expect(readCourseList([null, 7, 'x', { ID: 5, Title: '选品' }]).map((course) => course.ID)).toEqual([5]);
+  });
+
+  it('reads only as many courses as asked for', () => {
+    const courses = Array.from({ length: 25 }, (_unused, index) => ({ ID: index + 1 }));
+    expect(readCourseList(courses, 20).map((course) => course.ID)).toEqual(courses.slice(0, 20).map((course) => course.ID));
   });
 });
 
