@@ -4,6 +4,7 @@ import {
   fittedImageHeight,
   isWebAddress,
   mergeIds,
+  pdfTitleOf,
   readContactEntry,
   readCourseDetail,
 } from '@/course/course-detail-records';
@@ -93,6 +94,17 @@ it.each([
 
 it('a lone surrogate in the PDF address (JSON "\\ud800") is encoded as U+FFFD instead of throwing', () => {
   expect(encodePdfAddress('https://h/\ud800😀.pdf')).toBe('https%3A%2F%2Fh%2F%EF%BF%BD%F0%9F%98%80.pdf');
+});
+
+it.each([
+  ['资料一', '选品课', '资料一'],
+  ['', '选品课', '选品课'],
+  ['', '', 'PDF预览'],
+  ['', null, 'PDF预览'],
+])('the PDF viewer of a lesson titled %p in a course titled %p is titled %s', (lessonTitle, courseTitle, expected) => {
+  const lesson = readCourseDetail({ Items: [{ ID: 3, Title: lessonTitle }] }).Items[0];
+  const course = courseTitle === null ? null : readCourseDetail({ Class: { ID: 1, Title: courseTitle } }).Class;
+  expect(pdfTitleOf(lesson, course)).toBe(expected);
 });
 
 it.each([
