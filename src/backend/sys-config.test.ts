@@ -104,7 +104,7 @@ test('the list goes stale after five minutes', () => {
 });
 
 // Nothing observes the entry between reads, and the query cache drops such entries after a while.
-test('a stored list outlives a quarter of an hour without readers: review mode does not fall back to off', () => {
+test('a stored list outlives a quarter of an hour without readers', () => {
   jest.useFakeTimers();
   const cache = freshCache();
   cache.setCachedSysConfigList([{ Key: 'InUnderReview', Val: '1' }]);
