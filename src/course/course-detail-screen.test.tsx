@@ -604,6 +604,7 @@ describe('learning record', () => {
 
     await press(row('1.开店资质'));
     expect(player().source).toBe('https://cdn.example.com/signed/101');
+    act(() => player().emit('sourceLoad', { duration: 600 }));
     expect(player().currentTime).toBe(41);
     fireEvent(screen.getByTestId('video-surface'), 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
     expect(screen.getByText('已为您定位到上次观看位置 00:41')).toBeTruthy();
@@ -628,7 +629,26 @@ describe('learning record', () => {
     expect(within(row('1.开店资质')).getByText('已看完')).toBeTruthy();
     await press(row('2.后台总览'));
     await press(row('1.开店资质'));
+    act(() => player().emit('sourceLoad', { duration: 600 }));
     expect(player().currentTime).toBe(0);
+  });
+
+  it('a stored position past the real end of the video starts it at 0:00, says nothing and marks nothing watched', async () => {
+    // Saved for a longer video than the one the course has now.
+    storeRecord([saved(101, 9000, 10000, 1000)]);
+    await openCourse();
+    expect(within(row('1.开店资质')).getByText('看到 2:30:00')).toBeTruthy();
+    await press(row('2.后台总览'));
+    await press(row('1.开店资质'));
+    act(() => player().emit('sourceLoad', { duration: 600 }));
+    expect(player().currentTime).toBe(0);
+    fireEvent(screen.getByTestId('video-surface'), 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
+    expect(screen.queryByText(/已为您定位到上次观看位置/)).toBeNull();
+    playFor(0, 3);
+    act(() => player().emit('playingChange', { isPlaying: false }));
+    expect(within(row('1.开店资质')).getByText('看到 00:03')).toBeTruthy();
+    await act(async () => {});
+    expect(stored().map(({ lessonId, position, duration }) => [lessonId, position, duration])).toEqual([[101, 3, 600]]);
   });
 
   it('a PDF lesson counts as opened once its viewer opens', async () => {
@@ -653,6 +673,7 @@ describe('learning record', () => {
     expect(screen.queryByTestId('video-surface')).toBeNull();
     await act(async () => ad.resolve({ rewarded: true }));
     expect(player().source).toBe('https://cdn.example.com/signed/102');
+    act(() => player().emit('sourceLoad', { duration: 1800 }));
     expect(player().currentTime).toBe(754);
     expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
   });
