@@ -3,8 +3,3 @@ import { AppIcon } from '@/ui/app-icon';
 // Screens draw their icons once the icon font has loaded, as on the phone after the startup gate
 // (which waits for it): loaded first, the font's late update never lands outside act().
 beforeAll(() => AppIcon.loadFont());
-
-// The stubbed system alert never closes, so each test starts with none on screen.
-beforeEach(() => {
-  jest.requireActual<typeof import('@/platform/alert')>('@/platform/alert').forgetOpenAlerts();
-});

@@ -52,6 +52,11 @@ async function scrollNewsToEnd(page: Page): Promise<void> {
   await asked;
 }
 
+// A failed load with nothing to show offers its retry in place of the empty state.
+const retryOffered = (label: string) => async (page: Page) => {
+  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).waitFor({ timeout: 5000 });
+};
+
 const encoded = (text: string) => encodeURIComponent(encodeURIComponent(text));
 
 const SCREENS: FaultScreen[] = [
@@ -63,12 +68,12 @@ const SCREENS: FaultScreen[] = [
     timeoutMs: CLIENT_TIMEOUT_MS,
     timeoutRounds: 1,
     cases: [
-      { request: 'article/categories', kind: '500', shows: [NEWS_FAIL, '当前分类暂无资讯'] },
+      { request: 'article/categories', kind: '500', shows: [NEWS_FAIL], hides: ['当前分类暂无资讯'], check: retryOffered('重试，重新加载资讯') },
       { request: 'article/categories', kind: 'time-out', shows: [...NETWORK_ALERT, NEWS_FAIL], dismiss: '确定' },
       // No categories: page 1 of category 0 (every article) is shown.
       { request: 'article/categories', kind: 'wrong shape', body: { toString: 0 }, shows: ['上拉加载更多'], hides: [NEWS_FAIL] },
       { request: 'article/categories', kind: '401', times: 1, ...SIGNED_OUT, usable: relaunch },
-      { request: 'article/page', kind: '500', shows: ['行业资讯', NEWS_FAIL, '当前分类暂无资讯'] },
+      { request: 'article/page', kind: '500', shows: ['行业资讯', NEWS_FAIL], hides: ['当前分类暂无资讯'], check: retryOffered('重试，重新加载资讯') },
       {
         request: 'article/page',
         label: 'article/page (next page)',
@@ -119,7 +124,7 @@ const SCREENS: FaultScreen[] = [
     timeoutMs: CLIENT_TIMEOUT_MS,
     timeoutRounds: 1,
     cases: [
-      { request: 'cate/all-with-class', kind: '500', shows: [STUDY_FAIL, '当前暂无课程内容'] },
+      { request: 'cate/all-with-class', kind: '500', shows: [STUDY_FAIL], hides: ['当前暂无课程内容'], check: retryOffered('重试，重新加载学习页') },
       { request: 'cate/all-with-class', kind: 'time-out', shows: [...NETWORK_ALERT, STUDY_FAIL], dismiss: '确定' },
       { request: 'cate/all-with-class', kind: 'wrong shape', body: { toString: 0 }, shows: ['当前暂无课程内容'], hides: [STUDY_FAIL] },
       {
@@ -141,7 +146,7 @@ const SCREENS: FaultScreen[] = [
     timeoutMs: CLIENT_TIMEOUT_MS,
     timeoutRounds: 1,
     cases: [
-      { request: 'cate/class', kind: '500', shows: ['TikTok Shop', CATEGORY_FAIL, '当前分类暂无课程'] },
+      { request: 'cate/class', kind: '500', shows: ['TikTok Shop', CATEGORY_FAIL], hides: ['当前分类暂无课程'], check: retryOffered('重试，重新加载TikTok Shop') },
       { request: 'cate/class', kind: 'time-out', shows: [...NETWORK_ALERT, CATEGORY_FAIL], dismiss: '确定' },
       { request: 'cate/class', kind: 'wrong shape', body: { Classes: 'none' }, shows: ['当前分类暂无课程'], hides: [CATEGORY_FAIL] },
       { request: 'cate/class', kind: '401', times: 1, ...SIGNED_OUT_PUSHED, usable: relaunch },
@@ -156,7 +161,7 @@ const SCREENS: FaultScreen[] = [
     timeoutMs: CLIENT_TIMEOUT_MS,
     timeoutRounds: 1,
     cases: [
-      { request: 'user/favs/class', kind: '500', shows: ['我的课程', MY_CLASSES_FAIL, '暂无我的课程'] },
+      { request: 'user/favs/class', kind: '500', shows: ['我的课程', MY_CLASSES_FAIL], hides: ['暂无我的课程'], check: retryOffered('重试，重新加载我的课程') },
       { request: 'user/favs/class', kind: 'time-out', shows: [...NETWORK_ALERT, MY_CLASSES_FAIL], dismiss: '确定' },
       { request: 'user/favs/class', kind: 'wrong shape', body: { Classes: { toString: 0 } }, shows: ['暂无我的课程'], hides: [MY_CLASSES_FAIL] },
       { request: 'user/favs/class', kind: '401', times: 1, ...SIGNED_OUT_PUSHED, usable: relaunch },

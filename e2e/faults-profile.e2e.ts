@@ -112,7 +112,7 @@ const SCREENS: FaultScreen[] = [
     timeoutMs: CLIENT_TIMEOUT_MS,
     timeoutRounds: 1,
     cases: [
-      { request: 'user/check', kind: '500', shows: [PROFILE_FAIL, '--', BIND_LINE] },
+      { request: 'user/check', kind: '500', shows: [PROFILE_FAIL, '--', BIND_LINE, '学习记录'], hides: ['门课程'] },
       { request: 'user/check', kind: 'time-out', shows: [...NETWORK_ALERT, PROFILE_FAIL], dismiss: '确定' },
       {
         request: 'user/check',
@@ -122,7 +122,7 @@ const SCREENS: FaultScreen[] = [
         hides: [PROFILE_FAIL],
       },
       { request: 'user/check', kind: '401', times: 1, ...SIGNED_OUT, usable: relaunch },
-      { request: 'config/all-title-url', kind: '500', shows: [PROFILE_FAIL, '--'] },
+      { request: 'config/all-title-url', kind: '500', shows: [PROFILE_FAIL, '--'], hides: ['门课程'] },
       { request: 'config/all-title-url', kind: 'time-out', shows: [...NETWORK_ALERT, PROFILE_FAIL], dismiss: '确定' },
       { request: 'config/all-title-url', kind: 'wrong shape', body: { toString: 0 }, shows: ['--', '我们将及时回复'], hides: [PROFILE_FAIL, '意见反馈'] },
       { request: 'config/all-title-url', kind: '401', times: 1, ...SIGNED_OUT, usable: relaunch },

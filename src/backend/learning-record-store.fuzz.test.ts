@@ -4,7 +4,9 @@ import { anyText, fc, fuzzReader, isFiniteNumber, isRecordOf, isText, serverJson
 const ENTRY_KEYS = ['courseId', 'courseTitle', 'lessonId', 'lessonTitle', 'kind', 'position', 'duration', 'updatedAt'];
 
 const isId = (value: unknown) => Number.isSafeInteger(value) && (value as number) > 0;
-const isSeconds = (value: unknown) => isFiniteNumber(value) && value >= 0;
+// What a row can print: a position under a day, a time inside the Date range.
+const isSeconds = (value: unknown) => isFiniteNumber(value) && value >= 0 && value <= 86400;
+const isTime = (value: unknown) => isFiniteNumber(value) && value >= 0 && !Number.isNaN(new Date(value).getTime());
 const isEntry = isRecordOf({
   courseId: isId,
   courseTitle: isText,
@@ -13,7 +15,7 @@ const isEntry = isRecordOf({
   kind: (value) => value === 'video' || value === 'pdf',
   position: isSeconds,
   duration: isSeconds,
-  updatedAt: isSeconds,
+  updatedAt: isTime,
 });
 
 // Whatever was stored: lessons of the promised shape, at most 200, newest first, each once.

@@ -35,13 +35,55 @@ test('saves started together all arrive', async () => {
 test.each([
   ['broken JSON', '{"version":1,"lessons":[', true],
   ['another version', stored([entry(101, 1)], 2), false],
-  ['a bare list', JSON.stringify([entry(101, 1)]), false],
-  ['null', 'null', false],
-  ['a text', '"text"', false],
+  ['a bare list', JSON.stringify([entry(101, 1)]), true],
+  ['a record without a version', JSON.stringify({ lessons: [entry(101, 1)] }), true],
+  ['lessons that are no list', JSON.stringify({ version: 1, lessons: { 0: entry(101, 1) } }), true],
+  ['null', 'null', true],
+  ['a text', '"text"', true],
   ['nothing', '', false],
 ])('a stored value that is %s reads as empty', (_name, text, logsParseFailure) => {
   expect(readLearningRecord(text)).toEqual([]);
   expect(logged.some(([tag]) => tag === 'parse learning record fail')).toBe(logsParseFailure);
+});
+
+test.each([
+  ['a newer version', stored([entry(101, 1)], 2)],
+  ['a version of another kind', stored([entry(101, 1)], '2')],
+])('a record of %s is kept as it was: a save leaves it and reads nothing from it', async (_name, text) => {
+  memoryLocalStore.values.set('learning_record_v1_7', text);
+  expect(await saveLearningEntry('7', entry(102, 2000))).toEqual([]);
+  expect(await getLearningRecord('7')).toEqual([]);
+  expect(memoryLocalStore.values.get('learning_record_v1_7')).toBe(text);
+  expect(logged.some(([tag]) => tag === 'learning record of another version kept')).toBe(true);
+});
+
+test.each([
+  ['broken JSON', '{"version":1,"lessons":['],
+  ['a bare list', JSON.stringify([entry(101, 1)])],
+])('a damaged record (%s) is logged before the next save replaces it', async (_name, text) => {
+  memoryLocalStore.values.set('learning_record_v1_7', text);
+  let loggedBeforeWrite = false;
+  const { values } = memoryLocalStore;
+  jest.spyOn(values, 'set').mockImplementation((key, value) => {
+    loggedBeforeWrite = logged.some(([tag]) => tag === 'parse learning record fail');
+    return Map.prototype.set.call(values, key, value);
+  });
+  await saveLearningEntry('7', entry(102, 2000));
+  expect(loggedBeforeWrite).toBe(true);
+  expect(await getLearningRecord('7')).toEqual([entry(102, 2000)]);
+});
+
+// Out of range: no lesson runs a day, and a time past the Date range reads as "NaN年NaN月NaN日".
+test.each([
+  ['a position of a day and more', { position: 86401 }],
+  ['a position of 1e21 s', { position: 1e21 }],
+  ['a length of 1e21 s', { duration: 1e21 }],
+  ['a time past the Date range', { updatedAt: 8.64e15 + 1 }],
+  ['a time of 1e300', { updatedAt: 1e300 }],
+  ['a negative time', { updatedAt: -1 }],
+])('a lesson with %s is skipped, the rest kept', (_name, changes) => {
+  const good = entry(101, 5);
+  expect(readLearningRecord(stored([good, { ...entry(102, 9), ...changes }]))).toEqual([good]);
 });
 
 test('entries that do not read as lessons are skipped, the rest kept', () => {

@@ -35,8 +35,17 @@ function idOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
+// No lesson runs for a day; a larger position is a damaged value, not a place to resume from.
+const MAX_SECONDS = 24 * 60 * 60;
+// The range of a Date: a later time reads as an invalid date.
+const MAX_TIME_MS = 8.64e15;
+
 function secondsOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_SECONDS ? value : null;
+}
+
+function timeOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_TIME_MS ? value : null;
 }
 
 function kindOf(value: unknown): LessonKind | null {
@@ -56,7 +65,7 @@ function readEntry(record: ServerRecord): LearningEntry | null {
   const kind = kindOf(record.kind);
   const position = secondsOf(record.position);
   const duration = secondsOf(record.duration);
-  const updatedAt = secondsOf(record.updatedAt);
+  const updatedAt = timeOf(record.updatedAt);
   if (courseId === null || lessonId === null || courseTitle === null || lessonTitle === null) return null;
   if (kind === null || position === null || duration === null || updatedAt === null) return null;
   return { courseId, courseTitle, lessonId, lessonTitle, kind, position, duration, updatedAt };
@@ -77,20 +86,39 @@ function arrange(entries: LearningEntry[]): LearningEntry[] {
   return kept;
 }
 
-// The stored text as entries: damaged text or a value of another version reads as empty, and
-// entries that do not read as lessons are skipped.
-export function readLearningRecord(text: string | null): LearningEntry[] {
-  if (!text) return [];
+// What a stored value holds: this version's lessons, or a record of another version (a newer
+// app's, kept for it untouched), or damage, logged here and replaced by the next save.
+type StoredRecord = { kind: 'lessons'; entries: LearningEntry[] } | { kind: 'other-version' };
+
+const NO_LESSONS: StoredRecord = { kind: 'lessons', entries: [] };
+
+function parseRecord(text: string | null): StoredRecord {
+  if (!text) return NO_LESSONS;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
     logInfo('parse learning record fail', error);
-    return [];
+    return NO_LESSONS;
   }
   const record = recordOf(value);
-  if (record.version !== VERSION) return [];
-  return arrange(listOf(record.lessons).flatMap((lesson) => readEntry(lesson) ?? []));
+  if (Object.hasOwn(record, 'version') && record.version !== VERSION) {
+    logInfo('learning record of another version kept', { version: typeof record.version === 'number' ? record.version : typeof record.version });
+    return { kind: 'other-version' };
+  }
+  if (record.version !== VERSION || !Array.isArray(record.lessons)) {
+    logInfo('parse learning record fail', { stored: Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value });
+    return NO_LESSONS;
+  }
+  return { kind: 'lessons', entries: arrange(listOf(record.lessons).flatMap((lesson) => readEntry(lesson) ?? [])) };
+}
+
+// The stored text as entries: damaged text or a value of another version reads as empty, and
+// entries that do not read as lessons (a field missing, of another kind or out of range) are
+// skipped.
+export function readLearningRecord(text: string | null): LearningEntry[] {
+  const stored = parseRecord(text);
+  return stored.kind === 'lessons' ? stored.entries : [];
 }
 
 export function withEntry(entries: LearningEntry[], entry: LearningEntry): LearningEntry[] {
@@ -123,10 +151,13 @@ function inTurn<T>(storageKey: string, step: () => Promise<T>): Promise<T> {
   return next;
 }
 
+// A record of another version is not overwritten: this app works on without saving.
 export function saveLearningEntry(userKey: string, entry: LearningEntry): Promise<LearningEntry[]> {
   const storageKey = learningRecordKey(userKey);
   return inTurn(storageKey, async () => {
-    const entries = withEntry(readLearningRecord(await getLocalItem(storageKey)), entry);
+    const stored = parseRecord(await getLocalItem(storageKey));
+    if (stored.kind === 'other-version') return [];
+    const entries = withEntry(stored.entries, entry);
     await setLocalItem(storageKey, JSON.stringify({ version: VERSION, lessons: entries }));
     return entries;
   });

@@ -56,8 +56,10 @@ describe('course texts', () => {
   it.each([
     [{ MustPaid: 1 }, '已解锁'],
     [{ MustPaid: 2 }, '已解锁'],
-    [{ MustPaid: '1' }, '已解锁'],
-    [{ MustPaid: true }, '已解锁'],
+    // A flag is a number: the course page reads these as not paid and asks for an ad.
+    [{ MustPaid: '01' }, '免费'],
+    [{ MustPaid: '1' }, '免费'],
+    [{ MustPaid: true }, '免费'],
     [{ MustPaid: 0 }, '免费'],
     [{ MustPaid: false }, '免费'],
     [{}, '免费'],

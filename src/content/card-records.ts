@@ -1,5 +1,6 @@
 // The records the content cards draw, read from server bodies, and the texts derived from them.
 
+import { mustPaidOf } from '@/backend/must-paid';
 import { listOf, recordOf, textOf } from '@/backend/server-record';
 
 export type Id = number | string;
@@ -27,8 +28,11 @@ export type CourseArrangement = {
   appliesTopSpacing: boolean;
 };
 
+// A number that names nothing (NaN, an infinity) is no id: it would match no record and turn into
+// "NaN" in a route.
 export function idOf(value: unknown): Id {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return typeof value === 'string' ? value : '';
 }
 
 function countOf(value: unknown): number | undefined {
@@ -45,7 +49,7 @@ export function readCourseRecord(value: unknown): CourseRecord {
     Conver: textOf(record.Conver),
     Description: textOf(record.Description),
     ViewCount: countOf(record.ViewCount),
-    MustPaid: countOf(record.MustPaid) ?? (record.MustPaid === true ? 1 : 0),
+    MustPaid: mustPaidOf(record.MustPaid),
   };
 }
 

@@ -6,6 +6,7 @@ import { MediaCourseCard } from '@/content/media-course-card';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { EmptyState } from '@/ui/empty-state';
+import { LoadFailure } from '@/ui/load-failure';
 import { PageBackground } from '@/ui/page-background';
 import { TopBar } from '@/ui/top-bar';
 
@@ -27,7 +28,8 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-// The pushed course lists: a top bar over media cards, pull-to-refresh, empty and error texts.
+// The pushed course lists: a top bar over media cards, pull-to-refresh, empty and error texts; a
+// failed load with nothing shown offers its retry.
 export function CourseListPage({ title, courses, loading, emptyTitle, errorText, refreshing, onRefresh }: Props) {
   const router = useRouter();
 
@@ -49,8 +51,14 @@ export function CourseListPage({ title, courses, loading, emptyTitle, errorText,
           </View>
         )}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={<EmptyState title={loading ? '课程加载中...' : emptyTitle} />}
-        ListFooterComponent={errorText === '' ? null : <Text style={styles.error}>{errorText}</Text>}
+        ListEmptyComponent={
+          errorText !== '' ? (
+            <LoadFailure text={errorText} onRetry={onRefresh} retryLabel={`重试，重新加载${title}`} />
+          ) : (
+            <EmptyState title={loading || refreshing ? '课程加载中...' : emptyTitle} />
+          )
+        }
+        ListFooterComponent={errorText === '' || courses.length === 0 ? null : <Text style={styles.error}>{errorText}</Text>}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         windowSize={LIST_WINDOW_SIZE}
         initialNumToRender={CARDS_AT_ONCE}

@@ -63,11 +63,29 @@ describe('CourseCategoryScreen', () => {
     jest.mocked(cateByList).mockRejectedValueOnce(new Error('500'));
     await refresh();
     expect(screen.getByText('课程列表加载失败，请稍后重试。')).toBeTruthy();
-    expect(screen.getByText('当前分类暂无课程')).toBeTruthy();
+    expect(screen.queryByText('当前分类暂无课程')).toBeNull();
+    expect(screen.getByRole('button', { name: '重试，重新加载课程列表' })).toBeTruthy();
     await refresh();
     expect(screen.queryByText('课程列表加载失败，请稍后重试。')).toBeNull();
     expect(screen.getByText('课程2')).toBeTruthy();
   });
+});
+
+// The browser has no pull-to-refresh: the retry beside the failure text is the way back.
+it.each([
+  ['/class/1?title=%E4%BA%9A%E9%A9%AC%E9%80%8A', cateByList, '课程列表加载失败，请稍后重试。', '重试，重新加载亚马逊'],
+  ['/classes/my-classes', courseMyFavGET, '我的课程加载失败，请稍后重试。', '重试，重新加载我的课程'],
+])('%s: a failed first load offers 重试, which loads the list and goes', async (url, request, failText, retryName) => {
+  jest.mocked(request).mockRejectedValueOnce(new Error('500')).mockResolvedValue({ Classes: courses(2) });
+  await open(url);
+  expect(screen.getByText(failText)).toBeTruthy();
+  const retry = screen.getByRole('button', { name: retryName });
+  expect(retry).toHaveStyle({ minHeight: 44 });
+  await act(async () => fireEvent.press(retry));
+  expect(request).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('课程2')).toBeTruthy();
+  expect(screen.queryByText(failText)).toBeNull();
+  expect(screen.queryByRole('button', { name: retryName })).toBeNull();
 });
 
 describe('MyClassesScreen', () => {
@@ -89,6 +107,6 @@ describe('MyClassesScreen', () => {
     expect(screen.getByText('课程加载中...')).toBeTruthy();
     await act(async () => fail(new Error('401')));
     expect(screen.getByText('我的课程加载失败，请稍后重试。')).toBeTruthy();
-    expect(screen.getByText('暂无我的课程')).toBeTruthy();
+    expect(screen.queryByText('暂无我的课程')).toBeNull();
   });
 });

@@ -220,6 +220,30 @@ it('takes an early load that failed before it mounted as its own failure, also a
   expect(await screen.findByText('课程九')).toBeTruthy();
 });
 
+it('a failed first load shows its text with 重试 instead of blank cards; 重试 runs the load and goes with the failure', async () => {
+  answer({});
+  jest.mocked(homeHotClass).mockRejectedValueOnce(new Error('500'));
+  renderRouter(routes, { initialUrl: '/' });
+  expect(await screen.findByText(FAIL_TEXT)).toBeTruthy();
+  expect(screen.queryAllByRole('header')).toHaveLength(0);
+  const retry = screen.getByRole('button', { name: '重试，重新加载首页' });
+  expect(retry).toHaveStyle({ minHeight: 44 });
+  await act(async () => fireEvent.press(retry));
+  expect(await screen.findByText('课程九')).toBeTruthy();
+  expect(homeHotClass).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText(FAIL_TEXT)).toBeNull();
+  expect(screen.queryByRole('button', { name: '重试，重新加载首页' })).toBeNull();
+});
+
+it('a failed refresh of a home that has content offers no 重试: the content stays', async () => {
+  await renderHome();
+  jest.mocked(homeGold).mockRejectedValueOnce(new Error('500'));
+  await pullToRefresh();
+  expect(await screen.findByText(FAIL_TEXT)).toBeTruthy();
+  expect(screen.getByText('课程九')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '重试，重新加载首页' })).toBeNull();
+});
+
 describe('banner carousel', () => {
   const width = Dimensions.get('window').width;
   const banner = (ID: number) => ({ ID, Title: `banner ${ID}`, ImgURL: '' });

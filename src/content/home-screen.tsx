@@ -20,6 +20,7 @@ import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { useLinkNavigator } from '@/ui/link-navigator';
+import { LoadFailure } from '@/ui/load-failure';
 import { PageBackground } from '@/ui/page-background';
 
 const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状态、接口地址或浏览器网络限制。';
@@ -50,6 +51,8 @@ function useHomeData() {
 
   return {
     homeData: home.data ?? EMPTY_HOME_DATA,
+    // No load has brought anything yet: nothing to keep on screen beside the text.
+    loaded: home.data !== undefined,
     errorText: home.isError && !home.isFetching ? HOME_LOAD_FAIL_TEXT : '',
     refreshing,
     refresh,
@@ -59,7 +62,7 @@ function useHomeData() {
 export function HomeScreen() {
   const router = useRouter();
   const { navigateByLink } = useLinkNavigator();
-  const { homeData, errorText, refreshing, refresh } = useHomeData();
+  const { homeData, loaded, errorText, refreshing, refresh } = useHomeData();
   const minorMode = useMinorModeEnabled();
   // The tabs also sit under a deep-linked first screen; the dialog waits until home is in view.
   const focused = useIsFocused();
@@ -103,6 +106,7 @@ export function HomeScreen() {
   }
 
   const sections = shownCourseSections(homeData.sections);
+  const failedEmpty = errorText !== '' && !loaded;
 
   return (
     <PageBackground>
@@ -114,7 +118,9 @@ export function HomeScreen() {
         <BannerCarousel banners={homeData.banners} onPressBanner={followLink} />
         <ShortcutRow entries={homeData.shortcuts} onPressEntry={followLink} />
 
-        {minorMode ? null : sections.length === 0 ? (
+        {failedEmpty ? (
+          <LoadFailure text={errorText} onRetry={() => void refresh()} retryLabel="重试，重新加载首页" />
+        ) : minorMode ? null : sections.length === 0 ? (
           <>
             <SectionHeader title={FALLBACK_SECTION_TITLE} onPressMore={() => openCategory(0, FALLBACK_SECTION_TITLE)} />
             <View style={styles.emptyPanel} />
@@ -137,18 +143,21 @@ export function HomeScreen() {
           ))
         )}
 
-        <SectionHeader title="资讯" onPressMore={() => followLink(NEWS_TAB_LINK)} />
-        {homeData.news.length === 0 ? (
-          <View style={styles.emptyPanel} />
-        ) : (
-          <View style={styles.newsList}>
-            {homeData.news.map((item, index) => (
-              <NewsArticleCard key={`${item.Article.ID}-${index}`} item={item} onPress={() => openArticle(item)} />
-            ))}
-          </View>
+        {failedEmpty ? null : (
+          <>
+            <SectionHeader title="资讯" onPressMore={() => followLink(NEWS_TAB_LINK)} />
+            {homeData.news.length === 0 ? (
+              <View style={styles.emptyPanel} />
+            ) : (
+              <View style={styles.newsList}>
+                {homeData.news.map((item, index) => (
+                  <NewsArticleCard key={`${item.Article.ID}-${index}`} item={item} onPress={() => openArticle(item)} />
+                ))}
+              </View>
+            )}
+            {errorText === '' ? null : <Text style={styles.errorText}>{errorText}</Text>}
+          </>
         )}
-
-        {errorText === '' ? null : <Text style={styles.errorText}>{errorText}</Text>}
       </ScrollView>
 
       <FirstUseIdentityModal

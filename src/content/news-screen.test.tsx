@@ -204,9 +204,24 @@ it('a failed first load empties the list and keeps the categories', async () => 
   mockedNews.mockRejectedValue(new Error('401'));
   await renderNews();
   expect(screen.getByText('资讯加载失败，请检查登录状态或接口返回。')).toBeTruthy();
-  expect(screen.getByText('当前分类暂无资讯')).toBeTruthy();
+  expect(screen.queryByText('当前分类暂无资讯')).toBeNull();
   expect(screen.getByRole('tab', { name: '行业资讯' })).toBeTruthy();
   expect(console.log).toHaveBeenCalledWith('load news screen fail', expect.objectContaining({ message: '401' }));
+});
+
+it('a failed first load offers 重试, which runs the pull: it fails again with the pull\'s text, then loads', async () => {
+  mockedNews.mockRejectedValueOnce(new Error('500')).mockRejectedValueOnce(new Error('500'));
+  await renderNews();
+  const retry = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '重试，重新加载资讯' })));
+  await retry();
+  expect(screen.getByText('刷新失败，请稍后重试。')).toBeTruthy();
+  expect(screen.queryByText('当前分类暂无资讯')).toBeNull();
+  mockedNews.mockResolvedValue({ Articles: articles(1, 10), IsLast: false });
+  await retry();
+  expect(screen.getByText('文章1')).toBeTruthy();
+  expect(screen.queryByText('刷新失败，请稍后重试。')).toBeNull();
+  expect(screen.queryByRole('button', { name: '重试，重新加载资讯' })).toBeNull();
+  expect(requestedPages()).toHaveLength(3);
 });
 
 it('after a failed first load the empty list asks for no next page', async () => {

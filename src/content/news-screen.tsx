@@ -9,6 +9,7 @@ import { useNewsList } from '@/content/use-news-list';
 import { colors } from '@/ui/colors';
 import { EmptyState } from '@/ui/empty-state';
 import { inlineErrorBacking } from '@/ui/inline-error';
+import { LoadFailure } from '@/ui/load-failure';
 import { PageBackground } from '@/ui/page-background';
 
 // Few screens' worth of cards stay mounted, so a long list keeps the page small.
@@ -41,7 +42,13 @@ export function NewsScreen() {
           />
         )}
         ListHeaderComponent={strip}
-        ListEmptyComponent={<EmptyState title={news.loading ? '资讯加载中...' : '当前分类暂无资讯'} />}
+        ListEmptyComponent={
+          errorText !== '' ? (
+            <LoadFailure text={errorText} onRetry={news.refresh} retryLabel="重试，重新加载资讯" />
+          ) : (
+            <EmptyState title={news.loading || news.refreshing ? '资讯加载中...' : '当前分类暂无资讯'} />
+          )
+        }
         ListFooterComponent={
           articles.length === 0 ? null : <Text style={styles.footer}>{newsFooterText(news.loadingMore, news.endReached)}</Text>
         }
@@ -54,7 +61,7 @@ export function NewsScreen() {
         removeClippedSubviews
         contentContainerStyle={styles.content}
       />
-      {errorText === '' ? null : (
+      {errorText === '' || articles.length === 0 ? null : (
         <View style={styles.errorLayer}>
           <Text style={styles.error}>{errorText}</Text>
         </View>

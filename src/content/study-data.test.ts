@@ -45,3 +45,11 @@ it('reads study categories, hostile layout values counting as 0', () => {
   ]);
   expect(readStudyCategories({ not: 'a list' })).toEqual([]);
 });
+
+// JSON carries no NaN, but "1e999" reads as Infinity, and code can hand a reader either.
+test.each([NaN, Infinity, -Infinity])('a category or course id or layout %p reads as none', (id) => {
+  const [category] = readStudyCategories([{ ID: id, Name: 'A', DefaultLayout: id, Items: [{ ID: id }] }]);
+  expect(category.ID).toBe('');
+  expect(category.DefaultLayout).toBe(0);
+  expect(category.Items[0].ID).toBe('');
+});

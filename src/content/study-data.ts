@@ -9,7 +9,8 @@ export const CATEGORY_PAGE_SIZE = 10;
 export type StudyCategory = { ID: Id; Name: string; DefaultLayout: LayoutCode; Items: CourseRecord[] };
 
 function layoutOf(value: unknown): LayoutCode {
-  return typeof value === 'number' || typeof value === 'string' ? value : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return typeof value === 'string' ? value : 0;
 }
 
 export function readStudyCategories(body: unknown): StudyCategory[] {

@@ -115,10 +115,21 @@ it('a failed refresh empties the list with the red text; a later refresh clears 
   mockedList.mockRejectedValueOnce(new Error('502'));
   await refresh();
   expect(screen.getByText('学习页加载失败，请检查登录状态或接口返回。')).toBeTruthy();
-  expect(screen.getByText('当前暂无课程内容')).toBeTruthy();
+  expect(screen.queryByText('当前暂无课程内容')).toBeNull();
   await refresh();
   expect(screen.queryByText('学习页加载失败，请检查登录状态或接口返回。')).toBeNull();
   expect(screen.getByText('TikTok Shop')).toBeTruthy();
+});
+
+it('a failed first load offers 重试 in place of the empty title; it loads the tab and goes', async () => {
+  mockedList.mockRejectedValueOnce(new Error('500'));
+  await renderStudy();
+  expect(screen.getByText('学习页加载失败，请检查登录状态或接口返回。')).toBeTruthy();
+  expect(screen.queryByText('当前暂无课程内容')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试，重新加载学习页' })));
+  expect(screen.getByText('TikTok Shop')).toBeTruthy();
+  expect(screen.queryByText('学习页加载失败，请检查登录状态或接口返回。')).toBeNull();
+  expect(screen.queryByRole('button', { name: '重试，重新加载学习页' })).toBeNull();
 });
 
 it('a body that is no list shows the empty title without a message', async () => {

@@ -14,6 +14,7 @@ import { useMinorModeState } from '@/profile/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { EmptyState } from '@/ui/empty-state';
+import { LoadFailure } from '@/ui/load-failure';
 import { PageBackground } from '@/ui/page-background';
 
 const LOAD_FAIL_TEXT = '学习页加载失败，请检查登录状态或接口返回。';
@@ -91,8 +92,14 @@ export function StudyScreen() {
             <CourseSectionContent layout={item.DefaultLayout} items={item.Items} layout2Variant="media" onPress={openCourse} />
           </View>
         )}
-        ListEmptyComponent={<EmptyState title={emptyTitleOf(minorMode, loading)} />}
-        ListFooterComponent={errorText === '' ? null : <Text style={styles.error}>{errorText}</Text>}
+        ListEmptyComponent={
+          errorText !== '' ? (
+            <LoadFailure text={errorText} onRetry={() => void refresh()} retryLabel="重试，重新加载学习页" />
+          ) : (
+            <EmptyState title={emptyTitleOf(minorMode, loading || refreshing)} />
+          )
+        }
+        ListFooterComponent={errorText === '' || categories.length === 0 ? null : <Text style={styles.error}>{errorText}</Text>}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         // A few screens' worth of sections stay mounted, however many categories the server lists.
         windowSize={LIST_WINDOW_SIZE}

@@ -1,5 +1,6 @@
 // Records of the course detail screen, read from server bodies, and the values derived from them.
 
+import { mustPaidOf } from '@/backend/must-paid';
 import { decimalIdOf } from '@/backend/route-id';
 import { listOf, numericOf, recordOf, textOf, type ServerRecord } from '@/backend/server-record';
 import { encodeTextComponent } from '@/backend/uri-component';
@@ -55,8 +56,7 @@ function readCourseClass(record: ServerRecord): CourseClass {
     Conver: textOf(record.Conver),
     ViewCount: numericOf(record.ViewCount),
     Introduction: textOf(record.Introduction),
-    // Only the number 1 marks a course paid: a lenient read would skip the ad for "01" or true.
-    MustPaid: typeof record.MustPaid === 'number' ? numericOf(record.MustPaid) : 0,
+    MustPaid: mustPaidOf(record.MustPaid),
     Price: numericOf(record.Price),
   };
 }

@@ -20,6 +20,7 @@ import { CourseDetailScreen } from '@/course/course-detail-screen';
 import { readLearningRecord } from '@/backend/learning-record-store';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 import { memoryLocalStore } from '@/testing/local-store-memory';
+import { stubSystemAlerts } from '@/testing/system-alert';
 
 jest.mock('@/backend/api', () => ({
   checkLoginInfo: jest.fn(),
@@ -114,10 +115,15 @@ async function settle() {
   });
 }
 
+let systemAlerts: ReturnType<typeof stubSystemAlerts>;
+
+// The phone closes its dialogs when the app goes; a test ends with none on screen.
+afterEach(() => systemAlerts.dismiss());
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  systemAlerts = stubSystemAlerts();
   setCachedSysConfigList([{ Key: 'InUnderReview', Val: '0', Plate: 0 }]);
   setUser({ ID: 7, ADType: 0 });
   jest.mocked(configAllTitleUrlGET).mockResolvedValue([]);
@@ -181,7 +187,7 @@ describe('loading', () => {
   it('after a failed courseById shows 课程加载失败 with 重试 instead of an empty course; 重试 loads it', async () => {
     jest.mocked(courseById).mockRejectedValueOnce(new Error('Network Error'));
     await openCourse();
-    expect(Alert.alert).toHaveBeenCalledWith('提示', '课程详情加载失败，请稍后重试', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '课程详情加载失败，请稍后重试', expect.any(Array), expect.anything());
     expect(screen.getByText('课程加载失败')).toBeTruthy();
     for (const text of ['课程详情加载中', '暂无课程小节', '0人观看', '课程分集']) expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryByTestId('course-hero-empty')).toBeNull();
@@ -206,7 +212,7 @@ describe('loading', () => {
     await act(async () => {
       screen.getByTestId('course-detail-scroll').props.refreshControl.props.onRefresh();
     });
-    expect(Alert.alert).toHaveBeenCalledWith('提示', '课程详情加载失败，请稍后重试', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '课程详情加载失败，请稍后重试', expect.any(Array), expect.anything());
     expect(screen.getByText('美区小店')).toBeTruthy();
     expect(screen.queryByText('课程加载失败')).toBeNull();
   });
@@ -215,7 +221,7 @@ describe('loading', () => {
     jest.mocked(courseAddViewCountGet).mockRejectedValueOnce(new Error('500'));
     await openCourse();
     expect(screen.getByText('美区小店')).toBeTruthy();
-    expect(Alert.alert).toHaveBeenCalledWith('提示', '课程详情加载失败，请稍后重试', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '课程详情加载失败，请稍后重试', expect.any(Array), expect.anything());
   });
 });
 
@@ -312,7 +318,7 @@ describe('selecting lessons', () => {
     arrange();
     const rendered = await openCourse('1', courseBody({ Items }));
     await press(screen.getByLabelText(/^2\.材料清单|^3\.材料清单/));
-    expect(Alert.alert).toHaveBeenCalledWith('提示', message, expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', message, expect.any(Array), expect.anything());
     expect(rendered.getPathname()).toBe('/classes/1');
   });
 
@@ -386,7 +392,7 @@ describe('rewarded-ad gate', () => {
     await openCourse();
     await press(row('2.后台总览'));
     await settle();
-    expect(Alert.alert).toHaveBeenCalledWith('提示', '需要完整观看激励广告后才能查看本小节', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '需要完整观看激励广告后才能查看本小节', expect.any(Array), expect.anything());
     expect(row('1.开店资质').props.accessibilityState).toMatchObject({ selected: true });
     expect(within(row('2.后台总览')).getByTestId('padlock-closed')).toBeTruthy();
     expect(within(row('2.后台总览')).getByText('观看次数：3')).toBeTruthy();
@@ -443,7 +449,7 @@ describe('minor mode', () => {
     expect(screen.getByText(NOTICE)).toBeTruthy();
     await press(row('2.后台总览'));
     await press(row('3.材料清单'));
-    expect(Alert.alert).toHaveBeenCalledWith('提示', NOTICE, expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', NOTICE, expect.any(Array), expect.anything());
     expect(coursePlayUrlGET).not.toHaveBeenCalled();
     expect(courseAddViewCountGet).toHaveBeenCalledTimes(1);
     expect(rendered.getPathname()).toBe('/classes/1');
@@ -502,7 +508,7 @@ describe('favourite and contact', () => {
     jest.mocked(courseFavGET).mockRejectedValue(new Error('500'));
     await openCourse();
     await press(screen.getByLabelText('收藏课程'));
-    expect(Alert.alert).toHaveBeenCalledWith('提示', '收藏状态更新失败，请稍后重试', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '收藏状态更新失败，请稍后重试', expect.any(Array), expect.anything());
     expect(screen.getByText('收藏')).toBeTruthy();
   });
 
@@ -604,6 +610,7 @@ describe('learning record', () => {
 
     await press(row('1.开店资质'));
     expect(player().source).toBe('https://cdn.example.com/signed/101');
+    act(() => player().emit('sourceLoad', { duration: 600 }));
     expect(player().currentTime).toBe(41);
     fireEvent(screen.getByTestId('video-surface'), 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
     expect(screen.getByText('已为您定位到上次观看位置 00:41')).toBeTruthy();
@@ -628,7 +635,26 @@ describe('learning record', () => {
     expect(within(row('1.开店资质')).getByText('已看完')).toBeTruthy();
     await press(row('2.后台总览'));
     await press(row('1.开店资质'));
+    act(() => player().emit('sourceLoad', { duration: 600 }));
     expect(player().currentTime).toBe(0);
+  });
+
+  it('a stored position past the real end of the video starts it at 0:00, says nothing and marks nothing watched', async () => {
+    // Saved for a longer video than the one the course has now.
+    storeRecord([saved(101, 9000, 10000, 1000)]);
+    await openCourse();
+    expect(within(row('1.开店资质')).getByText('看到 2:30:00')).toBeTruthy();
+    await press(row('2.后台总览'));
+    await press(row('1.开店资质'));
+    act(() => player().emit('sourceLoad', { duration: 600 }));
+    expect(player().currentTime).toBe(0);
+    fireEvent(screen.getByTestId('video-surface'), 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
+    expect(screen.queryByText(/已为您定位到上次观看位置/)).toBeNull();
+    playFor(0, 3);
+    act(() => player().emit('playingChange', { isPlaying: false }));
+    expect(within(row('1.开店资质')).getByText('看到 00:03')).toBeTruthy();
+    await act(async () => {});
+    expect(stored().map(({ lessonId, position, duration }) => [lessonId, position, duration])).toEqual([[101, 3, 600]]);
   });
 
   it('a PDF lesson counts as opened once its viewer opens', async () => {
@@ -653,6 +679,7 @@ describe('learning record', () => {
     expect(screen.queryByTestId('video-surface')).toBeNull();
     await act(async () => ad.resolve({ rewarded: true }));
     expect(player().source).toBe('https://cdn.example.com/signed/102');
+    act(() => player().emit('sourceLoad', { duration: 1800 }));
     expect(player().currentTime).toBe(754);
     expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
   });
@@ -662,7 +689,7 @@ describe('learning record', () => {
     memorySecureStore.values.set('minor_mode_state', '{"enabled":true,"password":"1234"}');
     await openCourse();
     await press(screen.getByLabelText('上次学到：2.后台总览，继续学习'));
-    expect(Alert.alert).toHaveBeenCalledWith('提示', '未成年人模式下，无法进行观看视频等操作', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', '未成年人模式下，无法进行观看视频等操作', expect.any(Array), expect.anything());
     expect(coursePlayUrlGET).not.toHaveBeenCalled();
   });
 });

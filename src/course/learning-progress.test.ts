@@ -3,6 +3,7 @@ import {
   formatWhen,
   progressText,
   resumeNoticeText,
+  resumeStartWithin,
   resumePositionOf,
   shouldSave,
   type SaveTrigger,
@@ -90,5 +91,21 @@ describe('when a lesson was played, in local time', () => {
     ['12月26日', at(2026, 12, 26, 8, 0), now],
   ])('%s', (text, time, seenAt) => {
     expect(formatWhen(time, seenAt)).toBe(text);
+  });
+});
+
+describe('resumeStartWithin', () => {
+  it.each([
+    [125, 600, 125],
+    [589, 600, 589],
+    [590, 600, 0],
+    [600, 600, 0],
+    [9000, 600, 0],
+    [125, 0, 125],
+    [0, 600, 0],
+    [-5, 600, 0],
+    [Number.NaN, 600, 0],
+  ])('starts a position of %p s in a %p s video at %p s', (savedAt, duration, start) => {
+    expect(resumeStartWithin(savedAt, duration)).toBe(start);
   });
 });

@@ -30,6 +30,14 @@ export function resumePositionOf(entry: LearningEntry | undefined): number {
   return entry.position;
 }
 
+// The saved start checked against the video's real length, known once the player has loaded it:
+// a record can outlive the video it was saved for (a shorter one now), and a start at or near the
+// end would end the lesson at once and mark it watched.
+export function resumeStartWithin(savedAt: number, duration: number): number {
+  if (!Number.isFinite(savedAt) || savedAt <= 0) return 0;
+  return isFinished(savedAt, duration) ? 0 : savedAt;
+}
+
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }

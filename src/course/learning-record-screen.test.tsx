@@ -83,6 +83,27 @@ test.each([
   expect(screen.queryByLabelText('清空记录')).toBeNull();
 });
 
+test('a lesson whose time or position is out of range is left out, never printed', async () => {
+  store([
+    RECORD[0],
+    entry({ lessonId: 104, lessonTitle: '远方的日期', updatedAt: 1e300 }),
+    entry({ lessonId: 105, lessonTitle: '过长的位置', position: 1e21, duration: 1e22 }),
+  ]);
+  await openRecord();
+  expect(rowTexts()).toEqual(['TikTok Shop 美区小店，选品思路，看到 12:34，今天 14:20']);
+  expect(screen.queryByText(/NaN/)).toBeNull();
+  expect(screen.getByText('共 1 节')).toBeTruthy();
+});
+
+test('a record of another version shows as empty and stays stored as it was', async () => {
+  const text = JSON.stringify({ version: 2, lessons: RECORD });
+  memorySecureStore.values.set('userbaseinfo', '{"ID":7}');
+  memoryLocalStore.values.set('learning_record_v1_7', text);
+  await openRecord();
+  expect(screen.getByText('暂无学习记录')).toBeTruthy();
+  expect(memoryLocalStore.values.get('learning_record_v1_7')).toBe(text);
+});
+
 test('another user sees their own record', async () => {
   store(RECORD, '{"ID":8}');
   await openRecord();

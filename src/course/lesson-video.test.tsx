@@ -146,16 +146,48 @@ test('nothing is saved before the player knows the length', () => {
   expect(onSave).not.toHaveBeenCalled();
 });
 
-test('a saved position starts the player there, with the notice for 3 s once the picture shows', () => {
+function showPicture() {
+  fireEvent(screen.getByTestId('video-surface'), 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
+}
+
+test('a saved position starts the player there once its length is known, with the notice for 3 s once the picture shows', () => {
   render(hero(first, jest.fn(), 125.5));
+  expect(player().currentTime).toBe(0);
+  act(() => player().emit('sourceLoad', { duration: 600 }));
   expect(player().currentTime).toBe(125.5);
   expect(screen.queryByText('已为您定位到上次观看位置 02:05')).toBeNull();
-  fireEvent(screen.getByTestId('video-surface'), 'layout', { nativeEvent: { layout: { width: 1, height: 1 } } });
+  showPicture();
   expect(screen.getByText('已为您定位到上次观看位置 02:05')).toBeTruthy();
   act(() => jest.advanceTimersByTime(2900));
   expect(screen.getByText('已为您定位到上次观看位置 02:05')).toBeTruthy();
   act(() => jest.advanceTimersByTime(100));
   expect(screen.queryByText(/已为您定位到上次观看位置/)).toBeNull();
+});
+
+// A record can outlive its video: a shorter one may now stand at the same address.
+test.each([
+  ['past the end', 9000],
+  ['at the end', 600],
+  ['within a few seconds of the end', 595],
+])('a saved position %s of the real length starts at 0:00 and says nothing', (_name, savedAt) => {
+  const onSave = jest.fn();
+  render(hero(first, onSave, savedAt));
+  act(() => player().emit('sourceLoad', { duration: 600 }));
+  showPicture();
+  expect(player().currentTime).toBe(0);
+  expect(screen.queryByText(/已为您定位到上次观看位置/)).toBeNull();
+  play(0);
+  tick();
+  expect(onSave).toHaveBeenLastCalledWith(first, 1, 600, 'tick');
+});
+
+test('the start is placed once: a second load report moves nothing', () => {
+  render(hero(first, jest.fn(), 585));
+  act(() => player().emit('sourceLoad', { duration: 600 }));
+  act(() => player().emit('sourceLoad', { duration: 100 }));
+  showPicture();
+  expect(player().currentTime).toBe(585);
+  expect(screen.getByText('已为您定位到上次观看位置 09:45')).toBeTruthy();
 });
 
 test('without a saved position the player starts at 0:00 and says nothing', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { RESUME_NOTICE_MS, resumeNoticeText, type SaveTrigger } from '@/course/learning-progress';
+import { RESUME_NOTICE_MS, resumeNoticeText, resumeStartWithin, type SaveTrigger } from '@/course/learning-progress';
 import { usePlaybackSaves } from '@/course/use-playback-saves';
 import { useScreenAwake } from '@/platform/screen-awake';
 import { VideoSurface } from '@/platform/video-surface';
@@ -21,11 +21,13 @@ type Props = {
 // One lesson's player in the hero: it starts where the lesson was left, says so for a few
 // seconds, saves where it is, and keeps the screen on while it plays.
 export function LessonVideo({ source, label, startAt: savedAt, playbackRate, covered, onFirstFrame, onFailure, onSave }: Props) {
-  // The position this player started at; saves made while it plays move the record, not the start.
-  const [startAt] = useState(savedAt);
+  // The position this player was asked to start at; saves made while it plays move the record,
+  // not the start. Where it did start depends on the video's real length.
+  const [savedStart] = useState(savedAt);
+  const startedAt = useRef(0);
   const { onPlayback, playing } = usePlaybackSaves(onSave);
   useScreenAwake(`lesson-video-${useId()}`, playing);
-  const [noticeShown, setNoticeShown] = useState(false);
+  const [noticeAt, setNoticeAt] = useState<number | null>(null);
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -34,12 +36,17 @@ export function LessonVideo({ source, label, startAt: savedAt, playbackRate, cov
     [],
   );
 
+  function startFor(duration: number): number {
+    startedAt.current = resumeStartWithin(savedStart, duration);
+    return startedAt.current;
+  }
+
   // The notice waits for the picture, so that it is not hidden under the loading cover.
   function handleFirstFrame() {
     onFirstFrame();
-    if (startAt <= 0 || noticeTimer.current) return;
-    setNoticeShown(true);
-    noticeTimer.current = setTimeout(() => setNoticeShown(false), RESUME_NOTICE_MS);
+    if (startedAt.current <= 0 || noticeTimer.current) return;
+    setNoticeAt(startedAt.current);
+    noticeTimer.current = setTimeout(() => setNoticeAt(null), RESUME_NOTICE_MS);
   }
 
   return (
@@ -47,7 +54,7 @@ export function LessonVideo({ source, label, startAt: savedAt, playbackRate, cov
       <VideoSurface
         source={source}
         label={label}
-        startAt={startAt}
+        startFor={startFor}
         playbackRate={playbackRate}
         onFirstFrame={handleFirstFrame}
         onFailure={onFailure}
@@ -59,11 +66,11 @@ export function LessonVideo({ source, label, startAt: savedAt, playbackRate, cov
           <ActivityIndicator size="large" color="#ffffff" aria-label="视频加载中" />
         </View>
       ) : null}
-      {noticeShown ? (
+      {noticeAt === null ? null : (
         <View style={styles.notice} pointerEvents="none" aria-live="polite">
-          <Text style={styles.noticeText}>{resumeNoticeText(startAt)}</Text>
+          <Text style={styles.noticeText}>{resumeNoticeText(noticeAt)}</Text>
         </View>
-      ) : null}
+      )}
     </>
   );
 }

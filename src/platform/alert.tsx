@@ -4,15 +4,19 @@ import type { AlertButton } from '@/platform/alert-types';
 
 export type { AlertButton };
 
-// Alerts on screen now, by title and message: one failure seen by several requests at once
-// (four calls of one screen cut off together) is one dialog, not four to tap through.
-const openAlerts = new Set<string>();
+// Android shows one system dialog at a time: a newer alert replaces the one on screen, which
+// then reports only its dismissal. So what is on screen is the alert shown last, until a button
+// or that dismissal closes it. The same alert raised again while it is up is one dialog, not
+// several to tap through (four calls of one screen cut off together).
+let shownKey: string | null = null;
 
 export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
   const key = JSON.stringify([title, message]);
-  if (openAlerts.has(key)) return;
-  openAlerts.add(key);
-  const close = () => openAlerts.delete(key);
+  if (shownKey === key) return;
+  shownKey = key;
+  const close = () => {
+    if (shownKey === key) shownKey = null;
+  };
   const shown = (buttons ?? [{ text: '确定' }]).map((button) => ({
     ...button,
     onPress: () => {
@@ -20,13 +24,8 @@ export function showAlert(title: string, message: string, buttons?: AlertButton[
       button.onPress?.();
     },
   }));
-  // Not cancelable (the default), so a button press is the only way the alert closes.
-  Alert.alert(title, message, shown);
-}
-
-// For tests, whose stubbed system alerts never close.
-export function forgetOpenAlerts(): void {
-  openAlerts.clear();
+  // Not cancelable (the default), so the user closes it by a button; a replacement dismisses it.
+  Alert.alert(title, message, shown, { onDismiss: close });
 }
 
 // The system draws alerts on Android; nothing to host.

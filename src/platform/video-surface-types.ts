@@ -12,8 +12,9 @@ export type VideoSurfaceProps = {
   source: string;
   // What a screen reader calls the player.
   label: string;
-  // Where the player starts, in seconds; read when the player is made for the address.
-  startAt: number;
+  // Where the player starts, in seconds, given the length it loaded (0 when it reports none);
+  // asked once per address, before the player plays from anywhere but the beginning.
+  startFor: (duration: number) => number;
   playbackRate: number;
   onFirstFrame: () => void;
   // The address cannot be played (the player reports an error, or refuses to start); logged.

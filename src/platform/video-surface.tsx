@@ -30,16 +30,35 @@ function usePlaybackReports(player: VideoPlayer, onPlayback: (report: PlaybackRe
   }, [player]);
 }
 
+// The start is placed once the source has loaded, when its real length is known: a saved
+// position past the end of the video would otherwise end it at once.
+function useStartPosition(player: VideoPlayer, startFor: (duration: number) => number): void {
+  const start = useRef(startFor);
+  useEffect(() => {
+    start.current = startFor;
+  });
+  useEffect(() => {
+    let placed = false;
+    const subscription = player.addListener('sourceLoad', ({ duration }) => {
+      if (placed) return;
+      placed = true;
+      const at = start.current(Number.isFinite(duration) ? duration : 0);
+      if (at > 0) player.currentTime = at;
+    });
+    return () => subscription.remove();
+  }, [player]);
+}
+
 // The player belongs to this view: created for the address, released with it.
-export function VideoSurface({ source, label, startAt, playbackRate, onFirstFrame, onFailure, onPlayback, style }: VideoSurfaceProps) {
+export function VideoSurface({ source, label, startFor, playbackRate, onFirstFrame, onFailure, onPlayback, style }: VideoSurfaceProps) {
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     created.showNowPlayingNotification = false;
     created.timeUpdateEventInterval = TIME_REPORT_SECONDS;
     created.playbackRate = playbackRate;
-    if (startAt > 0) created.currentTime = startAt;
     created.play();
   });
+  useStartPosition(player, startFor);
   usePlayerFailure(player, onFailure);
   usePlaybackReports(player, onPlayback);
   usePlayerRate(player, playbackRate);

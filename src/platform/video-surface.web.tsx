@@ -17,6 +17,8 @@ const CONTROLS_LIST = 'nofullscreen noplaybackrate';
 // What a <video>'s play() is refused with when the address cannot be played; other refusals
 // (no autoplay allowed, a newer load) leave the player with its controls.
 const UNPLAYABLE = new Set(['NotSupportedError']);
+// HTMLMediaElement.HAVE_METADATA: the length is known.
+const HAVE_METADATA = 1;
 
 function durationOf(video: HTMLVideoElement): number {
   return Number.isFinite(video.duration) ? video.duration : 0;
@@ -49,7 +51,7 @@ function useElementReports(videoOf: () => HTMLVideoElement | null, onPlayback: (
 // once the <video> element exists, hence the effect; it is the element's own play(), whose
 // refusal is handled (expo-video's play() leaves that promise unhandled, a page error).
 // expo-video's <video> takes no label, so the surface names it from its wrapper.
-export function VideoSurface({ source, label, startAt, playbackRate, onFirstFrame, onFailure, onPlayback, style }: VideoSurfaceProps) {
+export function VideoSurface({ source, label, startFor, playbackRate, onFirstFrame, onFailure, onPlayback, style }: VideoSurfaceProps) {
   const frame = useRef<View>(null);
   const videoOf = () => (frame.current as unknown as HTMLElement | null)?.querySelector('video') ?? null;
   const player = useVideoPlayer(source, (created) => {
@@ -64,14 +66,20 @@ export function VideoSurface({ source, label, startAt, playbackRate, onFirstFram
     const video = videoOf();
     if (!video) return;
     video.setAttribute('controlsList', CONTROLS_LIST);
-    // Before the metadata has arrived this sets where playback starts.
-    if (startAt > 0) video.currentTime = startAt;
+    // The start is placed once the real length is known; before that a saved position past the
+    // end would end the video at once.
+    const placeStart = () => {
+      const at = startFor(durationOf(video));
+      if (at > 0) video.currentTime = at;
+    };
+    if (video.readyState >= HAVE_METADATA) placeStart();
+    else video.addEventListener('loadedmetadata', placeStart, { once: true });
     video.play().catch((error: unknown) => {
       const name = error instanceof Error ? error.name : '';
       if (UNPLAYABLE.has(name)) fail(error);
       else logInfo('start video refused', { name });
     });
-    // `fail` is bound to this player; the start position is read once, for the player made.
+    // `fail` is bound to this player; the start is asked once, for the player made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player]);
   usePlayerRate(player, playbackRate);

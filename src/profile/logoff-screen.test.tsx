@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { exitApplication } from '@/platform/exit-app';
 import { memorySecureStore } from '@/testing/secure-store-memory';
+import { retryLearningRecordRemovals } from '@/profile/account-deletion';
 import { LogoffScreen } from '@/profile/logoff-screen';
 import { memoryLocalStore } from '@/testing/local-store-memory';
 
@@ -111,4 +112,32 @@ it('a failing logout keeps the token, logs and says so', async () => {
   expect(alerts().at(-1)).toEqual(['注销失败', '请稍后重试']);
   expect(log).toHaveBeenCalledWith('logoff fail', expect.objectContaining({ message: 'secure store delete failed' }));
   expect(exitApplication).not.toHaveBeenCalled();
+});
+
+it('a learning record that will not go leaves the deletion a success, is logged, and goes at the next launch', async () => {
+  const log = jest.mocked(console.log);
+  openScreen();
+  tick();
+  memoryLocalStore.failOn('remove');
+  fireEvent.press(screen.getByLabelText('确认注销'));
+  await pressAlertButton('确认');
+  expect(memorySecureStore.values.has('usertokense')).toBe(false);
+  expect(alerts().at(-1)).toEqual(['注销成功', '应用即将退出，请重新启动']);
+  expect(log).toHaveBeenCalledWith('delete learning record fail', expect.objectContaining({ message: 'local store remove failed' }));
+  expect(memoryLocalStore.values.get('learning_record_v1_7')).toBe(LEARNING_RECORD);
+
+  // A launch while the store still refuses keeps it for the launch after.
+  await retryLearningRecordRemovals();
+  expect(memoryLocalStore.values.get('learning_record_v1_7')).toBe(LEARNING_RECORD);
+  memoryLocalStore.stopFailing('remove');
+  await retryLearningRecordRemovals();
+  expect(memoryLocalStore.values.has('learning_record_v1_7')).toBe(false);
+  expect(memoryLocalStore.values.get('learning_record_v1_op-20-1')).toBe(LEARNING_RECORD);
+  expect(memoryLocalStore.values.has('learning_record_removals_v1')).toBe(false);
+});
+
+it('a launch with no deletion left behind changes nothing', async () => {
+  memoryLocalStore.values.set('learning_record_v1_7', LEARNING_RECORD);
+  await retryLearningRecordRemovals();
+  expect([...memoryLocalStore.values.keys()]).toEqual(['learning_record_v1_7']);
 });

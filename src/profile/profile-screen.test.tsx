@@ -125,6 +125,20 @@ it('a failed refresh shows the red text and keeps what the last load brought', a
   expect(screen.queryByText('个人中心加载失败，请稍后重试。')).toBeNull();
 });
 
+it('a failed first load shows its text with 重试 instead of "--" and "0门课程"; 重试 loads the page and goes', async () => {
+  jest.mocked(checkLoginInfo).mockRejectedValueOnce(new Error('Network Error'));
+  await renderProfile();
+  expect(screen.getByText('个人中心加载失败，请稍后重试。')).toBeTruthy();
+  expect(screen.queryByText('门课程')).toBeNull();
+  expect(screen.queryByText('有疑问请联系客服')).toBeNull();
+  expect(screen.getByLabelText('学习记录')).toBeTruthy();
+  await tap('重试，重新加载个人中心');
+  expect(screen.getByText('57-3')).toBeTruthy();
+  expect(screen.getByText('联系客服')).toBeTruthy();
+  expect(screen.queryByText('个人中心加载失败，请稍后重试。')).toBeNull();
+  expect(screen.queryByLabelText('重试，重新加载个人中心')).toBeNull();
+});
+
 it('the answer of an older load does not overwrite a newer one', async () => {
   const first = deferred<unknown>();
   jest.mocked(checkLoginInfo).mockReturnValueOnce(first.promise).mockResolvedValue({ ID: 58, Phone: '13900139000' });

@@ -28,6 +28,7 @@ import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { useLinkNavigator } from '@/ui/link-navigator';
+import { LoadFailure } from '@/ui/load-failure';
 import { MIN_TOUCH_SIZE } from '@/ui/touch-area';
 import { ModalFrame } from '@/ui/modal-frame';
 import { PageBackground } from '@/ui/page-background';
@@ -79,6 +80,8 @@ export function ProfileScreen() {
     if (item) void navigateByLink(toJumpPayload(item));
   }
 
+  // No load has brought the user yet: the summary would read "--" and "0门课程" as if it were so.
+  const failedEmpty = errorText !== '' && user === null;
   const contentHost = getBuildConfig().contentHost;
   const phone = user?.Phone ?? '';
   const nameText = profileNameText(user, getRuntimePackInfo().plate);
@@ -117,27 +120,31 @@ export function ProfileScreen() {
           </View>
         </View>
 
-        <View style={styles.summary}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`我的课程，开始学习，${user?.FavCount ?? 0}门课程`}
-            onPress={() => router.push('/classes/my-classes')}
-            style={[styles.card, styles.courseCard]}
-          >
-            <Text style={styles.cardTitle}>我的课程</Text>
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>开始学习</Text>
+        {failedEmpty ? (
+          <LoadFailure text={errorText} onRetry={() => void refresh()} retryLabel="重试，重新加载个人中心" />
+        ) : (
+          <View style={styles.summary}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`我的课程，开始学习，${user?.FavCount ?? 0}门课程`}
+              onPress={() => router.push('/classes/my-classes')}
+              style={[styles.card, styles.courseCard]}
+            >
+              <Text style={styles.cardTitle}>我的课程</Text>
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>开始学习</Text>
+              </View>
+              <Text style={styles.courseCount}>
+                <Text style={styles.courseCountNumber}>{user?.FavCount ?? 0}</Text>门课程
+              </Text>
+              <AppIcon name="book" size={44} color="#ffb3d9" style={styles.book} />
+            </Pressable>
+            <View style={styles.contacts}>
+              <ActionCard item={primaryContactItem(user, titleUrls)} subtitle="有疑问请联系客服" onPress={openContact} />
+              <ActionCard item={titleUrls.get('Feedback')} subtitle="我们将及时回复" onPress={openContact} />
             </View>
-            <Text style={styles.courseCount}>
-              <Text style={styles.courseCountNumber}>{user?.FavCount ?? 0}</Text>门课程
-            </Text>
-            <AppIcon name="book" size={44} color="#ffb3d9" style={styles.book} />
-          </Pressable>
-          <View style={styles.contacts}>
-            <ActionCard item={primaryContactItem(user, titleUrls)} subtitle="有疑问请联系客服" onPress={openContact} />
-            <ActionCard item={titleUrls.get('Feedback')} subtitle="我们将及时回复" onPress={openContact} />
           </View>
-        </View>
+        )}
 
         <View style={[styles.card, styles.menu]}>
           <MenuRow title="学习记录" onPress={() => router.push('/classes/learning-record')} />
@@ -154,7 +161,7 @@ export function ProfileScreen() {
           <MenuRow title="设置" onPress={() => router.push('/settings/settings')} last />
         </View>
 
-        {errorText !== '' ? <Text style={styles.error}>{errorText}</Text> : null}
+        {errorText !== '' && !failedEmpty ? <Text style={styles.error}>{errorText}</Text> : null}
       </ScrollView>
 
       <RatingDialog visible={ratingOpen} onClose={() => setRatingOpen(false)} onRate={() => void handleRate()} />

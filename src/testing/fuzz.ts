@@ -14,10 +14,11 @@ export function fuzzRuns(): number {
 // Keys with a meaning to the prototype chain or to coercion, offered to every record.
 const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'toJSON'];
 
-// Values as JSON.parse can deliver them ("1e999" reads as Infinity), and texts that tempt a
-// careless reader: numeric-looking, path-like, scheme-like.
+// Values as JSON.parse can deliver them ("1e999" reads as Infinity), NaN, which fc.double()
+// offers only now and then and a reader must refuse every time, and texts that tempt a careless
+// reader: numeric-looking, path-like, scheme-like.
 const HOSTILE_SCALARS: unknown[] = [
-  0, -0, 1, -1, 2, 1.5, 1e308, -1e308, Infinity, -Infinity, Number.MAX_SAFE_INTEGER + 2, -(2 ** 31),
+  0, -0, 1, -1, 2, 1.5, 1e308, -1e308, Infinity, -Infinity, NaN, Number.MAX_SAFE_INTEGER + 2, -(2 ** 31),
   '', ' ', '0', '1', '-1', '2.9', ' 3 ', '1abc', 'NaN', 'Infinity', '-Infinity', '1e999', '0x10', 'true', 'false',
   'null', 'undefined', '#', '/', '//', '../settings/logoff', '/pages/class/detail?id=../../settings/logoff',
   'javascript:alert(1)', 'data:text/html,x', 'https://example.com/a?b=1#c', 'weixin://x', '%', '%E4%B8%AD', '\u0000',

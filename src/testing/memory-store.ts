@@ -28,6 +28,10 @@ export function memoryStore<Remove extends string>(name: string, removeOperation
       failOn(operation: Operation): void {
         failing.add(operation);
       },
+      // The store works again, as after a restart.
+      stopFailing(operation: Operation): void {
+        failing.delete(operation);
+      },
       reset(): void {
         values.clear();
         failing.clear();

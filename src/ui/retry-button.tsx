@@ -2,13 +2,20 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/ui/colors';
 
+type Props = {
+  onPress: () => void;
+  busy?: boolean;
+  // What a screen reader says: what is tried again, where the screen has more than one load.
+  label?: string;
+};
+
 // The button beside a failed load's message that runs the load again; `busy` while that load
 // runs, so that a second press does not send it twice.
-export function RetryButton({ onPress, busy = false }: { onPress: () => void; busy?: boolean }) {
+export function RetryButton({ onPress, busy = false, label = '重试' }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="重试"
+      accessibilityLabel={label}
       aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
