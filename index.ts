@@ -3,10 +3,12 @@
 // on the screens are in place before that first request.
 import 'expo-router/entry';
 
+import { startCrashReporting } from '@/platform/crash-reporting';
 import { startEarlySignIn } from '@/shell/early-sign-in';
 import { installRequestEffects } from '@/shell/request-effects';
 import { preloadIconFont } from '@/shell/use-icon-font';
 
+startCrashReporting();
 installRequestEffects();
 startEarlySignIn();
 preloadIconFont();
