@@ -220,13 +220,13 @@ for (const [network, prefix] of [
 for (const [network, prefix] of [
   ['::', 128],
   ['::1', 128],
-  ['::ffff:0:0', 96],
   ['fc00::', 7],
   ['fe80::', 10],
   ['2001:db8::', 32],
 ] as const) {
   NON_PUBLIC_ADDRESSES.addSubnet(network, prefix, 'ipv6');
 }
+// An IPv4-mapped IPv6 address (::ffff:127.0.0.1) is checked against the IPv4 networks above.
 
 // A host name as the URL parser gives it (lower case, IPv6 in brackets).
 function hostProblem(host: string): string {
@@ -238,9 +238,9 @@ function hostProblem(host: string): string {
     const nonPublic = NON_PUBLIC_ADDRESSES.check(address, family === 4 ? 'ipv4' : 'ipv6');
     return nonPublic ? `has the host ${name}, a loopback, private, link-local or documentation address` : '';
   }
-  if (!name.includes('.')) return `has the host ${name}, which is no public name`;
   const reserved = RESERVED_SUFFIXES.find((suffix) => name === suffix || name.endsWith(`.${suffix}`));
-  return reserved ? `has the host ${name}, on ${reserved}: a name reserved for examples, tests and local networks` : '';
+  if (reserved) return `has the host ${name}, on ${reserved}: a name reserved for examples, tests and local networks`;
+  return name.includes('.') ? '' : `has the host ${name}, which is no public name`;
 }
 
 function storeAddressProblem(value: string): string {
