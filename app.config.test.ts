@@ -425,10 +425,10 @@ describe('what a release shows of the development tools', () => {
   });
 
   it.each([
-    ['a store build', { ...STORE }, false],
-    ['a release signed with the upload key', { QUILLET_UPLOAD_STORE_FILE: '/k.jks' }, false],
-    ['a development build', { QUILLET_RUNTIME_ENV: 'dev', QUILLET_STORE_BUILD: '0' }, true],
-  ])("%s: the development client's scheme is generated: %s", (_case, settings, generated) => {
+    ["a store build has no development client's scheme", { ...STORE }, false],
+    ['nor has a release signed with the upload key', { QUILLET_UPLOAD_STORE_FILE: '/k.jks' }, false],
+    ['a development build keeps it', { QUILLET_RUNTIME_ENV: 'dev', QUILLET_STORE_BUILD: '0' }, true],
+  ])('%s', (_case, settings, generated) => {
     expect(pluginOptions(configWith(settings), 'expo-dev-client')).toEqual(['expo-dev-client', { addGeneratedScheme: generated }]);
   });
 });

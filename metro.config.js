@@ -19,18 +19,21 @@
 // Expo's defaults, one module swapped in the browser build (see src/platform/browser-history.web.ts)
 // and lazily run modules in the browser.
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's defaults with Sentry's debug ids, which tie a crash to the source map of its build; the
+// phone has no use for Sentry's browser session replay, which would double the Android bundle.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, injectReleaseForWeb: false, enableSourceContextInDevelopment: false });
 
 const CONTAINER = path.join('expo-router', 'build', 'fork', 'NavigationContainer.js');
 const BROWSER_HISTORY = path.join(__dirname, 'src', 'platform', 'browser-history.web.ts');
 
+const resolveWithSentry = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './useLinking' && context.originModulePath.endsWith(CONTAINER)) {
     return { type: 'sourceFile', filePath: BROWSER_HISTORY };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  return resolveWithSentry(context, moduleName, platform);
 };
 
 // expo-router's native tabs import expo-symbols, whose Material Symbols font (976 KB) would ride in

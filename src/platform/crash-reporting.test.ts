@@ -4,7 +4,6 @@ import type { ErrorEvent } from '@sentry/react-native';
 import { getBuildConfig, readBuildConfig } from '@/platform/build-config';
 import { crashReportingOptions, startCrashReporting } from '@/platform/crash-reporting';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
 jest.mock('@/platform/build-config', () => {
   const actual = jest.requireActual('@/platform/build-config');
   return { ...actual, getBuildConfig: jest.fn(actual.getBuildConfig) };
