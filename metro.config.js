@@ -19,11 +19,12 @@
 // Expo's defaults, one module swapped in the browser build (see src/platform/browser-history.web.ts)
 // and lazily run modules in the browser.
 const path = require('node:path');
-const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { getDefaultConfig } = require('expo/metro-config');
+const { withSentryResolver } = require('@sentry/react-native/metro');
 
-// Expo's defaults with Sentry's debug ids, which tie a crash to the source map of its build; the
-// phone has no use for Sentry's browser session replay, which would double the Android bundle.
-const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, injectReleaseForWeb: false, enableSourceContextInDevelopment: false });
+// The phone has no use for the crash reporter's browser session replay, which would add 0.9 MB of
+// bytecode to the Android bundle: it resolves to nothing.
+const config = withSentryResolver(getDefaultConfig(__dirname), false);
 
 const CONTAINER = path.join('expo-router', 'build', 'fork', 'NavigationContainer.js');
 const BROWSER_HISTORY = path.join(__dirname, 'src', 'platform', 'browser-history.web.ts');
