@@ -6,8 +6,9 @@ jest.mock('expo-router/entry', () => ({}));
 jest.mock('@/shell/request-effects', () => ({ installRequestEffects: () => mockCalls.push('request effects') }));
 jest.mock('@/shell/early-sign-in', () => ({ startEarlySignIn: () => mockCalls.push('early sign-in') }));
 jest.mock('@/shell/use-icon-font', () => ({ preloadIconFont: () => mockCalls.push('icon font') }));
+jest.mock('@/platform/crash-reporting', () => ({ startCrashReporting: () => mockCalls.push('crash reporting') }));
 
-test('the entry installs the request effects before it starts the early sign-in', () => {
+test('the entry starts crash reporting first, and installs the request effects before it starts the early sign-in', () => {
   jest.requireActual('../../index');
-  expect(mockCalls).toEqual(['request effects', 'early sign-in', 'icon font']);
+  expect(mockCalls).toEqual(['crash reporting', 'request effects', 'early sign-in', 'icon font']);
 });
