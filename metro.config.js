@@ -20,17 +20,21 @@
 // and lazily run modules in the browser.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withSentryResolver } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// The phone has no use for the crash reporter's browser session replay, which would add 0.9 MB of
+// bytecode to the Android bundle: it resolves to nothing.
+const config = withSentryResolver(getDefaultConfig(__dirname), false);
 
 const CONTAINER = path.join('expo-router', 'build', 'fork', 'NavigationContainer.js');
 const BROWSER_HISTORY = path.join(__dirname, 'src', 'platform', 'browser-history.web.ts');
 
+const resolveWithSentry = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === './useLinking' && context.originModulePath.endsWith(CONTAINER)) {
     return { type: 'sourceFile', filePath: BROWSER_HISTORY };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  return resolveWithSentry(context, moduleName, platform);
 };
 
 // expo-router's native tabs import expo-symbols, whose Material Symbols font (976 KB) would ride in

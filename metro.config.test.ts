@@ -20,3 +20,9 @@ it.each([
   expect(fontImport).toMatch(/^@expo-google-fonts\/material-symbols\//);
   expect(resolver.resolveRequest(context(origin), fontImport, platform)).toEqual(resolution);
 });
+
+it("the Android bundle leaves out the crash reporter's browser session replay", () => {
+  const origin = join(dirname(require.resolve('@sentry/react-native/package.json')), 'dist', 'js', 'index.js');
+  expect(resolver.resolveRequest(context(origin), '@sentry-internal/replay', 'android')).toEqual({ type: 'empty' });
+  expect(resolver.resolveRequest(context(origin), '@sentry/core', 'android')).toEqual(passedOn);
+});

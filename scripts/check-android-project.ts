@@ -1,8 +1,10 @@
 // Generates the Android project offline in a temporary copy (prebuild rewrites package.json, so never
 // in the worktree) and checks what it will build: the package, permissions (the libraries' too),
 // backup and queries of the manifest, the app's own launcher icons, splash and theme colour, and the
-// release signing, once without and once with the signing settings; the second time as a configured
-// store build, whose settings the app config must give again when Gradle runs it.
+// release signing, once without and once with the signing settings; then as a configured store build
+// for each market's profile in eas.json, whose settings and channel record the app config must give
+// again when Gradle runs it. A store build with placeholders, and a signed release that does not say
+// it is one, must be refused, leaving no Android project behind.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { gradleBlock } from '../plugins/gradle-block';
 import { linkedLibraryManifests, listedPermissions, permissionProblems } from './android-permissions';
 import { SIGNING_SETTINGS } from '../plugins/with-release-signing';
+import { easProfiles, storeProfileNames, type EasProfile } from './eas-profiles';
 import { colors } from '../src/ui/colors';
 
 const root = resolve(__dirname, '..');
@@ -42,18 +45,19 @@ const SIGNING_PROPERTIES: Record<string, string> = {
 const STORE_SETTINGS: Record<string, string> = {
   QUILLET_STORE_BUILD: '1',
   QUILLET_VERSION_CODE: '2',
-  QUILLET_API_HOST: 'https://api.real-host.test',
-  QUILLET_CONTENT_HOST: 'https://www.real-host.test',
-  QUILLET_MARKET_WEB_URL: 'https://market.real-host.test/o/simple.jsp',
-  QUILLET_AD_PRIVACY_URL: 'https://ads.real-host.test/privacy',
-  QUILLET_COMPLAINT_MAIL: 'complaint@real-host.test',
+  QUILLET_API_HOST: 'https://api.brenvik.cn',
+  QUILLET_CONTENT_HOST: 'https://www.brenvik.cn',
+  QUILLET_MARKET_WEB_URL: 'https://market.brenvik.cn/o/simple.jsp',
+  QUILLET_AD_PRIVACY_URL: 'https://ads.brenvik.cn/privacy',
+  QUILLET_COMPLAINT_MAIL: 'complaint@brenvik.cn',
   QUILLET_PUBLISHER_NOTICE: '本应用由检查公司发布。',
-  QUILLET_AD_APP_ID: 'check-app-id',
-  QUILLET_AD_SLOT_SPLASH: 'check-splash',
-  QUILLET_AD_SLOT_REWARDED: 'check-rewarded',
-  QUILLET_AD_SLOT_INTERSTITIAL: 'check-interstitial',
-  QUILLET_AD_SLOT_BANNER: 'check-banner',
+  QUILLET_AD_APP_ID: '5123456',
+  QUILLET_AD_SLOT_SPLASH: '889000001',
+  QUILLET_AD_SLOT_REWARDED: '889000002',
+  QUILLET_AD_SLOT_INTERSTITIAL: '889000003',
+  QUILLET_AD_SLOT_BANNER: '889000004',
 };
+const DEV_CLIENT_SCHEME = 'exp+quillet-lumo';
 
 type Problems = string[];
 
@@ -90,13 +94,58 @@ function prebuild(project: string, gradleHome: string, settings: Record<string, 
   if (/warn/i.test(output)) throw new Error(`expo prebuild warned:\n${output}`);
 }
 
-// One placeholder left in a store build stops prebuild, naming it.
+// Placeholder forms a store build must refuse, two runs of one value per setting, with the words
+// that follow the quoted value in prebuild's refusal ('' for a setting left blank or out).
+const PLACEHOLDER_RUNS: Record<string, [string, string]>[] = [
+  {
+    QUILLET_CONTENT_HOST: ['https://www.quillet.example.com', 'has the host www.quillet.example.com, on example.com'],
+    QUILLET_API_HOST: ['https://api.quillet.example.com.', 'has the host api.quillet.example.com., which ends in a dot'],
+    QUILLET_MARKET_WEB_URL: ['https://market.example.org/o/simple.jsp', 'has the host market.example.org, on example.org'],
+    QUILLET_AD_PRIVACY_URL: ['http://ads.brenvik.cn/privacy', 'is not an https:// address'],
+    QUILLET_COMPLAINT_MAIL: ['complaint.brenvik.cn', 'is not a mailbox'],
+    QUILLET_PUBLISHER_NOTICE: ['本应用由 Quillet 团队发布。', 'is the default notice'],
+    QUILLET_AD_APP_ID: ['TODO', 'is not a GroMore id'],
+    QUILLET_AD_SLOT_REWARDED: ['0', 'is not a GroMore id'],
+    QUILLET_AD_SLOT_INTERSTITIAL: [' ', ''],
+    QUILLET_AD_SLOT_SPLASH: ['', ''],
+  },
+  {
+    QUILLET_API_HOST: ['https://localhost:8787', 'has the host localhost, on localhost'],
+    QUILLET_CONTENT_HOST: ['https://192.168.1.20', 'has the host 192.168.1.20, a loopback, private, link-local or documentation address'],
+    QUILLET_MARKET_WEB_URL: ['https://[::1]/o/simple.jsp', 'has the host [::1], a loopback, private, link-local or documentation address'],
+    QUILLET_AD_PRIVACY_URL: ['https://ads.brenvik.test/privacy', 'has the host ads.brenvik.test, on test'],
+    QUILLET_COMPLAINT_MAIL: ['complaint@brenvik.invalid', 'has the host brenvik.invalid, on invalid'],
+  },
+];
+
+// A refused prebuild leaves nothing Gradle could build.
+const leftProject = (project: string) => (existsSync(join(project, 'android')) ? ['it left android/ behind'] : []);
+
+function refusalProblems(what: string, project: string, gradleHome: string, settings: Record<string, string>, refusals: string[]): Problems {
+  const { status, output } = runPrebuild(project, gradleHome, settings);
+  const missed = refusals.filter((refusal) => !output.includes(refusal));
+  const problems = [...(status === 0 ? ['it did not stop'] : []), ...missed.map((refusal) => `it did not say ${JSON.stringify(refusal)}`), ...leftProject(project)];
+  return problems.length === 0 ? [] : [`${what}: ${problems.join('; ')}:\n${output}`];
+}
+
 function placeholderProblems(project: string, gradleHome: string): Problems {
-  const { QUILLET_AD_SLOT_SPLASH: _left, ...settings } = STORE_SETTINGS;
-  const { status, output } = runPrebuild(project, gradleHome, { ...settings, QUILLET_CONTENT_HOST: 'https://www.quillet.example.com' });
-  const refusals = ['QUILLET_AD_SLOT_SPLASH must be set for a store build.', 'QUILLET_CONTENT_HOST must be set for a store build: "https://www.quillet.example.com" is a placeholder on example.com.'];
-  const missed = refusals.filter((refusal) => !output.includes(`Build setting ${refusal}`));
-  return status !== 0 && missed.length === 0 ? [] : [`store build: prebuild with placeholders did not stop with ${missed.join(' and ') || 'an error'}:\n${output}`];
+  return PLACEHOLDER_RUNS.flatMap((run) => {
+    const settings = { ...STORE_SETTINGS, ...Object.fromEntries(Object.entries(run).map(([name, [value]]) => [name, value])) };
+    const refusals = Object.entries(run).map(([name, [value, why]]) =>
+      why === '' ? `Build setting ${name} must be set for a store build.` : `Build setting ${name} must be set for a store build: ${JSON.stringify(value)} ${why}`,
+    );
+    return refusalProblems(`store build with placeholders in ${Object.keys(run).join(', ')}`, project, gradleHome, settings, refusals);
+  });
+}
+
+// A release signed with the upload key, without the store switch and with no store setting given.
+function signedWithoutStoreFlagProblems(project: string, gradleHome: string): Problems {
+  return refusalProblems('a signed release without QUILLET_STORE_BUILD', project, gradleHome, SIGNING_ENV, [
+    'A release signed with the upload key is a store build (QUILLET_STORE_BUILD=0 makes it an internal one):',
+    'Build setting QUILLET_VERSION_CODE must be set for a store build.',
+    'Build setting QUILLET_API_HOST must be set for a store build.',
+    'Build setting QUILLET_AD_APP_ID must be set for a store build.',
+  ]);
 }
 
 const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
@@ -305,6 +354,36 @@ function signedStoreProjectProblems(project: string, work: string): Problems {
   ];
 }
 
+const readProjectFile = (project: string, ...path: string[]) => readFileSync(join(project, 'android', ...path), 'utf8');
+
+// What every generated project holds: the record of its store decision, the Gradle check that reads
+// it, and the development client's scheme exactly when it is no store build.
+function releaseSurfaceProblems(project: string, storeBuild: string): Problems {
+  const problems: Problems = [];
+  const recorded = (JSON.parse(readProjectFile(project, 'build-settings.json')) as Record<string, string>).QUILLET_STORE_BUILD;
+  if (recorded !== storeBuild) problems.push(`build-settings.json records QUILLET_STORE_BUILD ${JSON.stringify(recorded)}, not ${JSON.stringify(storeBuild)}`);
+  if (!readProjectFile(project, 'app', 'build.gradle').includes('the Android project\'s settings were not checked as a store build')) {
+    problems.push('nothing stops a release build of a project not checked as a store build');
+  }
+  const scheme = readProjectFile(project, 'app', 'src', 'main', 'AndroidManifest.xml').includes(`android:scheme="${DEV_CLIENT_SCHEME}"`);
+  if (scheme !== (storeBuild !== '1')) problems.push(`the manifest ${scheme ? 'keeps' : 'lacks'} the development client's scheme ${DEV_CLIENT_SCHEME}`);
+  return problems;
+}
+
+// A market's store build embeds its own channel record, and no route list.
+function marketProblems(project: string, work: string, profile: EasProfile): Problems {
+  const env = profile.env ?? {};
+  const run = gradleTimeConfig(project, work, {});
+  if (run.config === null) return [`the Gradle-time app config failed:\n${run.output}`];
+  const extra = run.config.extra as { packInfo?: unknown; buildMeta?: { sku?: unknown }; router?: { sitemap?: unknown } } | undefined;
+  const expected = { type: Number(env.QUILLET_PACK_TYPE), plate: Number(env.QUILLET_PACK_PLATE), brand: env.QUILLET_PACK_BRAND };
+  const problems: Problems = [];
+  if (JSON.stringify(extra?.packInfo) !== JSON.stringify(expected)) problems.push(`the app embeds the channel record ${JSON.stringify(extra?.packInfo)}, not ${JSON.stringify(expected)}`);
+  if (extra?.buildMeta?.sku !== env.QUILLET_SKU) problems.push(`the app embeds the SKU ${JSON.stringify(extra?.buildMeta?.sku)}, not ${JSON.stringify(env.QUILLET_SKU)}`);
+  if (extra?.router?.sitemap !== false) problems.push("expo-router's /_sitemap is on");
+  return [...problems, ...releaseSurfaceProblems(project, '1')];
+}
+
 const work = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'quillet-prebuild-'));
 let exitCode = 0;
 try {
@@ -316,11 +395,17 @@ try {
   const stock = stockPictureHashes(work);
   const problems = placeholderProblems(project, gradleHome);
   prebuild(project, gradleHome, {});
-  problems.push(...unsignedProjectProblems(project, stock));
+  problems.push(...unsignedProjectProblems(project, stock), ...releaseSurfaceProblems(project, '').map((problem) => `without signing settings: ${problem}`));
   const properties = Object.entries(SIGNING_PROPERTIES).map(([name, value]) => `${name}=${value}\n`);
   writeFileSync(join(gradleHome, 'gradle.properties'), properties.join(''));
-  prebuild(project, gradleHome, { ...SIGNING_ENV, ...STORE_SETTINGS });
-  problems.push(...signedStoreProjectProblems(project, work));
+  problems.push(...signedWithoutStoreFlagProblems(project, gradleHome));
+  const profiles = easProfiles(root);
+  const markets = storeProfileNames(profiles);
+  for (const [index, name] of markets.entries()) {
+    prebuild(project, gradleHome, { ...SIGNING_ENV, ...STORE_SETTINGS, ...profiles[name].env });
+    if (index === 0) problems.push(...signedStoreProjectProblems(project, work));
+    problems.push(...marketProblems(project, work, profiles[name]).map((problem) => `store build of ${name}: ${problem}`));
+  }
   if (problems.length > 0) {
     console.error(`Android project check failed:\n- ${problems.join('\n- ')}`);
     exitCode = 1;
@@ -330,7 +415,8 @@ try {
     console.log(`- launcher icons: ${LAUNCHER_FILES.join(', ')} in ${DENSITIES.length} densities, none of them Expo's stock picture; adaptive icon with monochrome layer on ${colors.gradientTop}`);
     console.log(`- splash: the app's picture on ${colors.gradientTop}, the startup gate's colour; colorPrimary ${colors.brand}`);
     console.log('- release signing: absent without the signing settings (a release build stops), read from Gradle properties or the environment with them; debug keeps the debug key');
-    console.log("- a store build: prebuild stops on a placeholder; its settings embedded again by the Gradle-time app config without them in the environment; a setting changed since prebuild stops it");
+    console.log(`- a store build: prebuild stops on every placeholder form, and on a signed release that does not say it is one, leaving no android/; its settings embedded again by the Gradle-time app config without them in the environment; a setting changed since prebuild stops it`);
+    console.log(`- each market's store build (${markets.join(', ')}): its own channel record and SKU embedded, no /_sitemap, no ${DEV_CLIENT_SCHEME} scheme, and a release build stops unless prebuild checked it as a store build`);
   }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -4,7 +4,7 @@ import { get, post } from '@/backend/request-client';
 jest.mock('@/backend/request-client', () => ({ get: jest.fn(), post: jest.fn() }));
 jest.mock('@/platform/app-info', () => ({ getNativeBuildNumber: () => ' ' }));
 jest.mock('@/platform/build-config', () => ({
-  getBuildConfig: () => ({ runtimeEnv: 'prod', iosBuildNumber: '', androidVersionCode: '' }),
+  getBuildConfig: () => ({ runtimeEnv: 'prod', iosBuildNumber: '', androidVersionCode: '', packInfo: { type: '', plate: '', brand: '' } }),
 }));
 
 const mockedGet = jest.mocked(get);

@@ -17,7 +17,7 @@ jest.mock('@/platform/app-info', () => ({ getNativeBuildNumber: () => '57' }));
 
 let mockBaseUrl = '';
 jest.mock('@/platform/build-config', () => ({
-  getBuildConfig: () => ({ runtimeEnv: 'dev', apiUrlDev: mockBaseUrl, apiUrlProd: '', apiHost: '' }),
+  getBuildConfig: () => ({ runtimeEnv: 'dev', apiUrlDev: mockBaseUrl, apiUrlProd: '', apiHost: '', packInfo: { type: '', plate: '', brand: '' } }),
 }));
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };

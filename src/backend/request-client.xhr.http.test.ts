@@ -19,7 +19,7 @@ jest.mock('@/backend/session-store', () => ({ getLoginInfo: jest.fn(), logout: j
 
 let mockBaseUrl = '';
 jest.mock('@/platform/build-config', () => ({
-  getBuildConfig: () => ({ runtimeEnv: 'dev', apiUrlDev: mockBaseUrl, apiUrlProd: '', apiHost: '' }),
+  getBuildConfig: () => ({ runtimeEnv: 'dev', apiUrlDev: mockBaseUrl, apiUrlProd: '', apiHost: '', packInfo: { type: '', plate: '', brand: '' } }),
 }));
 
 const seen: http.IncomingHttpHeaders[] = [];

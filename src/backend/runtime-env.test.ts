@@ -1,4 +1,4 @@
-import { apiUrlOf, getAppBuildNumber, runtimeEnvOf } from '@/backend/runtime-env';
+import { apiUrlOf, getAppBuildNumber, packInfoOf, runtimeEnvOf } from '@/backend/runtime-env';
 import { readBuildConfig } from '@/platform/build-config';
 
 jest.mock('@/platform/app-info', () => ({ getNativeBuildNumber: jest.fn() }));
@@ -47,5 +47,18 @@ describe('the build number sent as "version"', () => {
     appInfo.getNativeBuildNumber.mockReturnValue(native);
     buildConfig.getBuildConfig.mockReturnValue(readBuildConfig(expoConfig));
     expect(getAppBuildNumber()).toBe(expected);
+  });
+});
+
+describe("the build's channel record", () => {
+  const pack = (packInfo: unknown) => packInfoOf(readBuildConfig({ extra: { packInfo } }).packInfo);
+
+  test.each([
+    ['each market its own', { type: 2, plate: 7, brand: 'huawei' }, { type: 2, plate: 7, brand: 'huawei' }],
+    ['none is the vivo build', undefined, { type: 2, plate: 3, brand: 'vivo' }],
+    ['fields that are no whole numbers or empty keep vivo\'s', { type: '2x', plate: -4, brand: ' ' }, { type: 2, plate: 3, brand: 'vivo' }],
+    ['a record of another shape', 'vivo', { type: 2, plate: 3, brand: 'vivo' }],
+  ])('%s', (_case, packInfo, expected) => {
+    expect(pack(packInfo)).toEqual(expected);
   });
 });

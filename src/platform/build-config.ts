@@ -5,6 +5,9 @@ import Constants from 'expo-constants';
 
 export type AdSlots = { splash: string; rewarded: string; interstitial: string; banner: string };
 
+// The channel record as the build wrote it; src/backend/runtime-env.ts reads its numbers.
+export type PackInfoTexts = { type: string; plate: string; brand: string };
+
 export type BuildConfig = {
   runtimeEnv: string;
   version: string;
@@ -19,6 +22,8 @@ export type BuildConfig = {
   adPrivacyUrl: string;
   publisherNotice: string;
   localAds: boolean;
+  packInfo: PackInfoTexts;
+  crashReportingDsn: string;
   ads: { provider: string; appName: string; appIdAndroid: string; slots: AdSlots };
   displayName: string;
   appVersion: string;
@@ -48,6 +53,7 @@ export function readBuildConfig(expoConfig: unknown): BuildConfig {
   const meta = recordAt(extra, 'buildMeta');
   const ads = recordAt(extra, 'ads');
   const slots = recordAt(ads, 'slots');
+  const packInfo = recordAt(extra, 'packInfo');
   return {
     runtimeEnv: textAt(meta, 'runtimeEnv'),
     version: textAt(meta, 'version'),
@@ -62,6 +68,8 @@ export function readBuildConfig(expoConfig: unknown): BuildConfig {
     adPrivacyUrl: textAt(extra, 'adPrivacyUrl'),
     publisherNotice: textAt(extra, 'publisherNotice'),
     localAds: extra.localAds === true,
+    packInfo: { type: textAt(packInfo, 'type'), plate: textAt(packInfo, 'plate'), brand: textAt(packInfo, 'brand') },
+    crashReportingDsn: textAt(recordAt(extra, 'crashReporting'), 'dsn'),
     ads: {
       provider: textAt(ads, 'provider'),
       appName: textAt(ads, 'appName'),

@@ -6,9 +6,10 @@ jest.mock('expo-router/entry', () => ({}));
 jest.mock('@/shell/request-effects', () => ({ installRequestEffects: () => mockCalls.push('request effects') }));
 jest.mock('@/shell/early-sign-in', () => ({ startEarlySignIn: () => mockCalls.push('early sign-in') }));
 jest.mock('@/shell/use-icon-font', () => ({ preloadIconFont: () => mockCalls.push('icon font') }));
+jest.mock('@/platform/crash-reporting', () => ({ startCrashReporting: () => mockCalls.push('crash reporting') }));
 jest.mock('@/profile/account-deletion', () => ({ retryLearningRecordRemovals: async () => void mockCalls.push('learning record removals') }));
 
-test('the entry installs the request effects before it starts the early sign-in', () => {
+test('the entry starts crash reporting first, and installs the request effects before it starts the early sign-in', () => {
   jest.requireActual('../../index');
-  expect(mockCalls).toEqual(['request effects', 'early sign-in', 'icon font', 'learning record removals']);
+  expect(mockCalls).toEqual(['crash reporting', 'request effects', 'early sign-in', 'icon font', 'learning record removals']);
 });
