@@ -49,7 +49,6 @@ const DESKTOP_ATTACK_SCHEMES = new Set([
   'jar',
   'jnlp',
   'jnlps',
-  'vnd.ms.radio',
 ]);
 const WINDOWS_HANDLER = /^(ms-|vnd\.ms)/;
 // Browsers drop control characters and blanks at the ends of a URL, and tabs and line breaks
