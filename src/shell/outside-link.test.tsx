@@ -65,6 +65,7 @@ describe('links of the web page route from outside', () => {
     ['a dot segment', `quilletlumo://classes/../webview?url=${twice('https://attacker.example/')}`],
     ['a path only', `/webview?url=${twice('https://attacker.example/')}`],
     ['an app link of the web', `https://www.quillet.example.com/webview?url=${twice('https://attacker.example/')}`],
+    ['inside a development build\'s link', `exp+quilletlumo://expo-development-client/?url=${once(`http://10.0.2.2:8081/webview?url=${twice('https://attacker.example/')}`)}`],
   ])('%s is refused', (_case, link) => {
     expect(filterOutsideLink(link, TRUSTED)).toBe('/link-refused');
   });
@@ -74,6 +75,7 @@ describe('links of the web page route from outside', () => {
     'quilletlumo://article/3?from=share',
     `quilletlumo://classes/pdf-viewer?url=${twice('https://cdn.example.com/a.pdf')}`,
     'quilletlumo://',
+    `exp+quilletlumo://expo-development-client/?url=${once('http://10.0.2.2:8081')}`,
   ])('%s is not a web page link and passes unchanged', (link) => {
     expect(filterOutsideLink(link, TRUSTED)).toBe(link);
   });

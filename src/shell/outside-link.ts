@@ -83,8 +83,16 @@ function isTrustedAddress(value: string, hosts: Host[]): boolean {
   return absolute.length > 0 && absolute.every((candidate) => isTrusted(candidate, hosts));
 }
 
+// A development build's own links carry the link they open in their `url`, which the router
+// reads as the link itself.
+const DEV_CLIENT_HOST = 'expo-development-client';
+
 export function filterOutsideLink(link: string, trustedAddresses: readonly string[]): string {
   const path = pathOf(link);
+  if (routeSegments(path.split(/[?#]/, 1)[0])[0] === DEV_CLIENT_HOST) {
+    const inner = addressValues(path);
+    return inner.every((value) => decodings(value).every((form) => filterOutsideLink(form, trustedAddresses) === form)) ? link : REFUSED_LINK_PATH;
+  }
   if (!isWebPageRoute(path)) return link;
   const hosts = trustedAddresses.flatMap((address) => {
     const origin = webOriginOf(address);
