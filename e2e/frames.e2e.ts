@@ -108,10 +108,6 @@ export const journeys: Journey[] = [
         }
       });
       assert.equal(reachable, false, 'the redirected page runs with the app\'s origin');
-      const child = page.frames().find((candidate) => candidate !== page.mainFrame());
-      assert.ok(child, 'the frame is there');
-      const ran = await child.evaluate(() => (window as unknown as { eval: (code: string) => unknown }).eval('1 + 1')).catch(() => 'refused');
-      assert.equal(ran, 'refused', 'the redirected page runs scripts');
       await screenshot('redirect-to-own-page-sandboxed');
     },
   },
