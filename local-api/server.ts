@@ -22,10 +22,11 @@ const MAX_BODY_BYTES = 1024 * 1024;
 // Past this much of an oversized body the connection is dropped after all.
 const MAX_DRAINED_BYTES = 64 * 1024 * 1024;
 const REQUEST_LOG_SIZE = 500;
-// What the answers being written and the bodies being read may hold at once, all requests of the
-// process together: slow readers of large answers must not add up past the heap. Room for one
-// answer of the largest lengthened list, not two.
-const MAX_IN_FLIGHT_CHARS = 96 * 1024 * 1024;
+// What the answers being written and the bodies being read may hold at once, each kind for all
+// requests of the process together: slow readers and slow senders must not add up past the heap,
+// nor the one kind crowd out the other. Room for one answer of the largest lengthened list.
+const MAX_ANSWERS_IN_FLIGHT = 96 * 1024 * 1024;
+const MAX_BODIES_IN_FLIGHT = 32 * 1024 * 1024;
 const BUSY_TEXT = '服务器繁忙，请稍后再试';
 const ORIGIN_TOKEN = /\{\{origin\}\}/g;
 
@@ -111,22 +112,20 @@ function ruleMatches(rule: FailureRule, method: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
 }
 
-let inFlightChars = 0;
+type InFlight = { held: number; limit: number };
+const answersInFlight: InFlight = { held: 0, limit: MAX_ANSWERS_IN_FLIGHT };
+const bodiesInFlight: InFlight = { held: 0, limit: MAX_BODIES_IN_FLIGHT };
 
-// Counts `chars` as in flight until the request or answer closes, however it ends.
-function holdInFlight(stream: IncomingMessage | ServerResponse, chars: number): () => void {
-  inFlightChars += chars;
-  let held = true;
-  const release = () => {
-    if (held) inFlightChars -= chars;
-    held = false;
-  };
-  stream.once('close', release);
-  return release;
+// Counts an answer's text as in flight until the answer closes, however it ends.
+function holdAnswer(res: ServerResponse, size: number): void {
+  answersInFlight.held += size;
+  res.once('close', () => {
+    answersInFlight.held -= size;
+  });
 }
 
-function hasRoomInFlight(chars: number): boolean {
-  return inFlightChars + chars <= MAX_IN_FLIGHT_CHARS;
+function hasRoom(budget: InFlight, size: number): boolean {
+  return budget.held + size <= budget.limit;
 }
 
 // Drained, not reset, when too large: the client reads the 413 instead of a broken connection.
@@ -134,14 +133,19 @@ function hasRoomInFlight(chars: number): boolean {
 function readBody(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    const releases: (() => void)[] = [];
-    const releaseAll = () => releases.forEach((release) => release());
     let size = 0;
     let tooLarge = false;
+    // What this body holds of the bodies in flight, given back once when it is read or dropped.
+    let held = 0;
+    const release = () => {
+      bodiesInFlight.held -= held;
+      held = 0;
+    };
+    req.once('close', release);
     const refuse = (error: ApiError) => {
       tooLarge = true;
       chunks.length = 0;
-      releaseAll();
+      release();
       reject(error);
     };
     req.on('data', (chunk: Buffer) => {
@@ -151,12 +155,13 @@ function readBody(req: IncomingMessage): Promise<unknown> {
         return;
       }
       if (size > MAX_BODY_BYTES) return refuse(new ApiError(413, '请求体过大'));
-      if (!hasRoomInFlight(chunk.length)) return refuse(new ApiError(503, BUSY_TEXT));
-      releases.push(holdInFlight(req, chunk.length));
+      if (!hasRoom(bodiesInFlight, chunk.length)) return refuse(new ApiError(503, BUSY_TEXT));
+      bodiesInFlight.held += chunk.length;
+      held += chunk.length;
       chunks.push(chunk);
     });
     req.on('end', () => {
-      releaseAll();
+      release();
       if (tooLarge) return;
       const text = Buffer.concat(chunks).toString('utf8').trim();
       if (text === '') return resolve(undefined);
@@ -179,19 +184,22 @@ function send(res: ServerResponse, status: number, body: unknown, origin: string
 }
 
 function writeAnswer(res: ServerResponse, status: number, text: string, isRaw: boolean, cors: boolean): void {
-  if (!hasRoomInFlight(text.length)) {
-    writeAnswer(res, 503, JSON.stringify({ Msg: BUSY_TEXT }), false, cors);
-    return;
+  // The short busy answer is written even when nothing else fits.
+  if (!hasRoom(answersInFlight, text.length)) writeHead(res, 503, false, cors).end(JSON.stringify({ Msg: BUSY_TEXT }));
+  else {
+    holdAnswer(res, text.length);
+    writeHead(res, status, isRaw, cors).end(text);
   }
-  holdInFlight(res, text.length);
-  res.writeHead(status, {
+}
+
+function writeHead(res: ServerResponse, status: number, isRaw: boolean, cors: boolean): ServerResponse {
+  return res.writeHead(status, {
     ...(cors ? CORS_HEADERS : {}),
     // The rest of a refused body is not read on a connection that is kept.
     ...(status === 413 || status === 503 ? { Connection: 'close' } : {}),
     'Content-Type': isRaw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
   });
-  res.end(text);
 }
 
 function drawCaptcha(answer: string): string {
@@ -217,7 +225,7 @@ function drawCaptcha(answer: string): string {
 function withLengthenedList(answer: unknown, failure: FailureRule | null): unknown {
   if (!failure?.list) return answer;
   const chars = lengthenedChars(answer, failure.list);
-  if (chars !== null && chars <= MAX_ANSWER_CHARS && !hasRoomInFlight(chars)) throw new ApiError(503, BUSY_TEXT);
+  if (chars !== null && chars <= MAX_ANSWER_CHARS && !hasRoom(answersInFlight, chars)) throw new ApiError(503, BUSY_TEXT);
   return lengthenList(answer, failure.list);
 }
 

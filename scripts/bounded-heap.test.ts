@@ -132,8 +132,8 @@ test('300 request bodies of 1 MB held open: past what may be read at once, the s
   await stillAnswering(token);
   const statuses = await Promise.all(senders.map((sender) => Promise.race([statusRead(sender), settle(5000).then(() => 0)])));
   for (const sender of senders) sender.destroy();
-  // 96 MB of bodies in flight at most (senders still sending hold less each): the rest are refused.
-  expect(statuses.filter((status) => status === 503).length).toBeGreaterThanOrEqual(100);
+  // 32 MB of bodies in flight at most (senders still sending hold less each): the rest are refused.
+  expect(statuses.filter((status) => status === 503).length).toBeGreaterThanOrEqual(200);
   await settle(500);
   await stillAnswering(token);
 });
