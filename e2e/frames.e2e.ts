@@ -79,4 +79,50 @@ export const journeys: Journey[] = [
       await screenshot('redirect-to-app-blocked');
     },
   },
+  {
+    name: 'an outside page that redirects its frame to the app\'s own media page gets no scripts and no app origin there',
+    async run(context) {
+      const { page, baseUrl, see, screenshot } = context;
+      await startSignedIn(context);
+      const ownPage = `${baseUrl}/media/pages/agreement.html`;
+      await page.route(`${OUTSIDE_PAGE}**`, (route) => route.fulfill({ status: 302, headers: { Location: ownPage } }));
+      const policies: string[] = [];
+      page.on('response', (response) => {
+        if (response.frame() !== page.mainFrame() && response.url() === ownPage) policies.push(response.headers()['content-security-policy'] ?? '');
+      });
+      await page.goto(`${baseUrl}/webview?url=${encodeURIComponent(encodeURIComponent(OUTSIDE_PAGE))}&title=${encodeURIComponent('外部网页')}`);
+      await see('外部网页', 20000);
+      const frame = page.locator('iframe');
+      await frame.waitFor({ timeout: 20000 });
+      assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-same-origin allow-forms allow-popups', 'the frame was opened as an outside page');
+      for (let wait = 0; wait < 100 && policies.length === 0; wait += 1) await page.waitForTimeout(200);
+      await page.waitForTimeout(1000);
+      assert.equal(policies.length, 1, 'the redirect reached the media page');
+      assert.match(policies[0], /(^|;)\s*sandbox allow-popups\s*(;|$)/, 'the media page is not sandboxed by its own answer');
+      // An opaque origin: the app's page cannot reach into the frame, nor the frame into the app.
+      const reachable = await page.evaluate(() => {
+        try {
+          return document.querySelector('iframe')?.contentWindow?.document !== undefined;
+        } catch {
+          return false;
+        }
+      });
+      assert.equal(reachable, false, 'the redirected page runs with the app\'s origin');
+      await screenshot('redirect-to-own-page-sandboxed');
+    },
+  },
+  {
+    name: 'loopback, private and link-local spellings typed as the web page address are refused, not framed',
+    async run(context) {
+      const { page, baseUrl, see, screenshot } = context;
+      await startSignedIn(context);
+      const { port } = new URL(baseUrl);
+      for (const address of [`http://[::7f00:1]:${port}/`, `http://localhost..:${port}/`, 'http://[::ffff:10.0.0.1]/', 'http://0xa9fea9fe/', 'http://192.168.1.1/', 'http://[fe80::1]/']) {
+        await page.goto(`${baseUrl}/webview?url=${encodeURIComponent(encodeURIComponent(address))}`);
+        await see('链接地址无效', 20000);
+        assert.equal(await page.locator('iframe').count(), 0, `${address} was framed`);
+      }
+      await screenshot('local-addresses-refused');
+    },
+  },
 ];

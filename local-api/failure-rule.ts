@@ -20,8 +20,18 @@ const MAX_BODY_DEPTH = 100;
 const MAX_BODY_CHARS = 512 * 1024;
 const MAX_LIST_LENGTH = 200_000;
 // What a lengthened answer may come to, as JSON: tens of megabytes, far below the heap's limit.
-const MAX_ANSWER_CHARS = 64 * 1024 * 1024;
+export const MAX_ANSWER_CHARS = 64 * 1024 * 1024;
 export const MAX_RULES = 1000;
+// What the bodies of all stored rules may come to together, as JSON: parsed, a body takes several
+// times its text's size of the heap.
+export const MAX_STORED_BODY_CHARS = 4 * 1024 * 1024;
+
+const bodyChars = new WeakMap<FailureRule, number>();
+
+// The length of the rule's body as JSON, measured when the rule was read.
+export function storedChars(rule: FailureRule): number {
+  return bodyChars.get(rule) ?? 0;
+}
 
 function refuse(message: string): never {
   throw new ApiError(400, message);
@@ -43,12 +53,12 @@ export function depthExceeds(value: unknown, limit: number): boolean {
   return false;
 }
 
-function readBody(body: unknown): unknown {
-  if (body === undefined) return undefined;
+function bodyLength(body: unknown): number {
+  if (body === undefined) return 0;
   if (depthExceeds(body, MAX_BODY_DEPTH)) refuse(`fail.body is nested deeper than ${MAX_BODY_DEPTH}`);
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   if (text.length > MAX_BODY_CHARS) refuse(`fail.body is longer than ${MAX_BODY_CHARS} characters`);
-  return body;
+  return text.length;
 }
 
 function readList(value: unknown): ListRule | undefined {
@@ -61,7 +71,7 @@ function readList(value: unknown): ListRule | undefined {
 
 // The length of `answer` as JSON once the list at `rule.at` holds `rule.length` items, from the
 // size of the items it has; null when there is no list there to lengthen.
-function lengthenedChars(answer: unknown, rule: ListRule): number | null {
+export function lengthenedChars(answer: unknown, rule: ListRule): number | null {
   const list = rule.at === '' ? answer : rule.at.split('.').reduce<unknown>(childOf, answer);
   if (!Array.isArray(list) || list.length === 0) return null;
   const listChars = JSON.stringify(list).length;
@@ -83,10 +93,11 @@ export function readFailureRule(value: unknown): FailureRule {
     refuse(`fail.delayMs must be a whole number 0–${MAX_DELAY_MS}`);
   }
   if (rule.times !== undefined && !wholeIn(rule.times, 1, Number.MAX_SAFE_INTEGER)) refuse('fail.times must be a whole number from 1');
-  const body = readBody(rule.body);
+  const { body } = rule;
+  const chars = bodyLength(body);
   const list = readList(rule.list);
   checkLengthened(body, list);
-  return {
+  const read: FailureRule = {
     path: textOf(rule.path),
     method: rule.method === undefined ? undefined : textOf(rule.method),
     status: rule.status as number | undefined,
@@ -95,6 +106,8 @@ export function readFailureRule(value: unknown): FailureRule {
     times: rule.times as number | undefined,
     list,
   };
+  bodyChars.set(read, chars);
+  return read;
 }
 
 function childOf(value: unknown, key: string): unknown {

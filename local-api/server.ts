@@ -1,7 +1,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { lengthenList, MAX_RULES, readFailureRule, type FailureRule } from './failure-rule';
+import {
+  lengthenedChars,
+  lengthenList,
+  MAX_ANSWER_CHARS,
+  MAX_RULES,
+  MAX_STORED_BODY_CHARS,
+  readFailureRule,
+  storedChars,
+  type FailureRule,
+} from './failure-rule';
 import { mediaAt, sendMedia } from './media';
 import { requestUrl } from './request-url';
 import { encodePng, Raster, type Rgb } from './png';
@@ -13,6 +22,12 @@ const MAX_BODY_BYTES = 1024 * 1024;
 // Past this much of an oversized body the connection is dropped after all.
 const MAX_DRAINED_BYTES = 64 * 1024 * 1024;
 const REQUEST_LOG_SIZE = 500;
+// What the answers being written and the bodies being read may hold at once, each kind for all
+// requests of the process together: slow readers and slow senders must not add up past the heap,
+// nor the one kind crowd out the other. Room for one answer of the largest lengthened list.
+const MAX_ANSWERS_IN_FLIGHT = 96 * 1024 * 1024;
+const MAX_BODIES_IN_FLIGHT = 32 * 1024 * 1024;
+const BUSY_TEXT = '服务器繁忙，请稍后再试';
 const ORIGIN_TOKEN = /\{\{origin\}\}/g;
 
 export type { FailureRule } from './failure-rule';
@@ -97,27 +112,56 @@ function ruleMatches(rule: FailureRule, method: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
 }
 
+type InFlight = { held: number; limit: number };
+const answersInFlight: InFlight = { held: 0, limit: MAX_ANSWERS_IN_FLIGHT };
+const bodiesInFlight: InFlight = { held: 0, limit: MAX_BODIES_IN_FLIGHT };
+
+// Counts an answer's text as in flight until the answer closes, however it ends.
+function holdAnswer(res: ServerResponse, size: number): void {
+  answersInFlight.held += size;
+  res.once('close', () => {
+    answersInFlight.held -= size;
+  });
+}
+
+function hasRoom(budget: InFlight, size: number): boolean {
+  return budget.held + size <= budget.limit;
+}
+
 // Drained, not reset, when too large: the client reads the 413 instead of a broken connection.
+// A body that finds no room among the others in flight is drained the same way, with a 503.
 function readBody(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
+    // What this body holds of the bodies in flight, given back once when it is read or dropped.
+    let held = 0;
+    const release = () => {
+      bodiesInFlight.held -= held;
+      held = 0;
+    };
+    req.once('close', release);
+    const refuse = (error: ApiError) => {
+      tooLarge = true;
+      chunks.length = 0;
+      release();
+      reject(error);
+    };
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (tooLarge) {
         if (size > MAX_DRAINED_BYTES) req.destroy();
         return;
       }
-      if (size > MAX_BODY_BYTES) {
-        tooLarge = true;
-        chunks.length = 0;
-        reject(new ApiError(413, '请求体过大'));
-        return;
-      }
+      if (size > MAX_BODY_BYTES) return refuse(new ApiError(413, '请求体过大'));
+      if (!hasRoom(bodiesInFlight, chunk.length)) return refuse(new ApiError(503, BUSY_TEXT));
+      bodiesInFlight.held += chunk.length;
+      held += chunk.length;
       chunks.push(chunk);
     });
     req.on('end', () => {
+      release();
       if (tooLarge) return;
       const text = Buffer.concat(chunks).toString('utf8').trim();
       if (text === '') return resolve(undefined);
@@ -140,14 +184,22 @@ function send(res: ServerResponse, status: number, body: unknown, origin: string
 }
 
 function writeAnswer(res: ServerResponse, status: number, text: string, isRaw: boolean, cors: boolean): void {
-  res.writeHead(status, {
+  // The short busy answer is written even when nothing else fits.
+  if (!hasRoom(answersInFlight, text.length)) writeHead(res, 503, false, cors).end(JSON.stringify({ Msg: BUSY_TEXT }));
+  else {
+    holdAnswer(res, text.length);
+    writeHead(res, status, isRaw, cors).end(text);
+  }
+}
+
+function writeHead(res: ServerResponse, status: number, isRaw: boolean, cors: boolean): ServerResponse {
+  return res.writeHead(status, {
     ...(cors ? CORS_HEADERS : {}),
     // The rest of a refused body is not read on a connection that is kept.
-    ...(status === 413 ? { Connection: 'close' } : {}),
+    ...(status === 413 || status === 503 ? { Connection: 'close' } : {}),
     'Content-Type': isRaw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
   });
-  res.end(text);
 }
 
 function drawCaptcha(answer: string): string {
@@ -166,6 +218,15 @@ function drawCaptcha(answer: string): string {
     picture.drawDigit(Number(char), 14 + i * 25, 8 + dy, 16, 28, inks[i % inks.length], (Math.random() - 0.5) * 0.25);
   });
   return `data:image/png;base64,${encodePng(picture).toString('base64')}`;
+}
+
+// A lengthened list is made only when its answer finds room among the others in flight (one past
+// the answer limit is refused by lengthenList itself).
+function withLengthenedList(answer: unknown, failure: FailureRule | null): unknown {
+  if (!failure?.list) return answer;
+  const chars = lengthenedChars(answer, failure.list);
+  if (chars !== null && chars <= MAX_ANSWER_CHARS && !hasRoom(answersInFlight, chars)) throw new ApiError(503, BUSY_TEXT);
+  return lengthenList(answer, failure.list);
 }
 
 export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
@@ -256,7 +317,7 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       const body = method === 'POST' ? await readBody(req) : undefined;
       const params = route.path.exec(path)?.slice(1) ?? [];
       const answer = route.run({ query: url.searchParams, params, body, userId: user?.ID ?? 0 });
-      send(res, 200, failure?.list ? lengthenList(answer, failure.list) : answer, origin);
+      send(res, 200, withLengthenedList(answer, failure), origin);
     } catch (error) {
       if (error instanceof ApiError) {
         send(res, error.status, { Msg: error.message }, origin);
@@ -291,7 +352,7 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       if (failure?.status !== undefined) {
         send(res, failure.status, failure.body === undefined ? { Msg: `模拟故障 ${failure.status}` } : failure.body, origin);
       } else if (failure?.body !== undefined) {
-        send(res, 200, failure.list ? lengthenList(failure.body, failure.list) : failure.body, origin);
+        send(res, 200, withLengthenedList(failure.body, failure), origin);
       } else {
         answerApi(req, res, { method, path, url, origin, failure }).catch((error: unknown) => failed(req, res, error));
       }
@@ -300,7 +361,8 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
       try {
         answerNow();
       } catch (error) {
-        failed(req, res, error);
+        if (error instanceof ApiError) send(res, error.status, { Msg: error.message }, origin);
+        else failed(req, res, error);
       }
     };
     if (failure?.delayMs) later(res, failure.delayMs, answer);
@@ -313,8 +375,13 @@ export function createLocalApi(options: LocalApiOptions = {}): LocalApi {
     // Read before anything applies: a refused rule leaves the state as it was.
     const rules = (command.fail === undefined ? [] : Array.isArray(command.fail) ? command.fail : [command.fail]).map(readFailureRule);
     const emptied = command.reset === true || command.clearFailures === true;
-    if ((emptied ? 0 : failures.length) + rules.length > MAX_RULES) {
+    const kept = emptied ? [] : failures;
+    if (kept.length + rules.length > MAX_RULES) {
       throw new ApiError(400, `at most ${MAX_RULES} failure rules are kept; clear them first`);
+    }
+    const bodies = [...kept, ...rules].reduce((sum, rule) => sum + storedChars(rule), 0);
+    if (bodies > MAX_STORED_BODY_CHARS) {
+      throw new ApiError(400, `the bodies of the failure rules kept may come to ${MAX_STORED_BODY_CHARS} characters in all, these would be ${bodies}; clear them first`);
     }
     const extraArticles = command.extraArticles;
     if (extraArticles !== undefined && (typeof extraArticles !== 'number' || !Number.isInteger(extraArticles) || extraArticles < 0)) {

@@ -1,12 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createLocalApi, type LocalApi } from '../local-api/server';
-import { appHandler } from './app-handler';
+import { createAppServer } from './app-handler';
 
 const CHUNK = '/_expo/static/js/web/news-screen-0123456789abcdef0123.js';
 let dist: string;
@@ -23,7 +23,7 @@ beforeAll(() => {
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 async function serving(api: LocalApi, run: (port: number) => Promise<void>): Promise<void> {
-  const server: Server = createServer(appHandler(api, dist, () => undefined));
+  const server: Server = createAppServer(api, dist, () => undefined);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   try {
     await run((server.address() as AddressInfo).port);
@@ -71,6 +71,14 @@ test.each([
   });
 });
 
+test.each(['*', 'a:b'])('the 400 answer to the raw target %s carries the frame policy', async (target) => {
+  await serving(createLocalApi({ log: () => undefined }), async (port) => {
+    const answer = await rawGet(port, target);
+    expect(statusOf(answer)).toBe(400);
+    expect(answer).toMatch(/\r\ncontent-security-policy: frame-ancestors 'none'\r\n/i);
+  });
+});
+
 test('a request that fails inside is answered 500, and the server goes on', async () => {
   const api: LocalApi = {
     ...createLocalApi({ log: () => undefined }),
@@ -80,7 +88,9 @@ test('a request that fails inside is answered 500, and the server goes on', asyn
     },
   };
   await serving(api, async (port) => {
-    expect(statusOf(await rawGet(port, '/boom'))).toBe(500);
+    const answer = await rawGet(port, '/boom');
+    expect(statusOf(answer)).toBe(500);
+    expect(answer).toMatch(/\r\ncontent-security-policy: frame-ancestors 'none'\r\n/i);
     expect(statusOf(await rawGet(port, '/'))).toBe(200);
   });
 });
@@ -89,7 +99,8 @@ test.each([
   ['/', "frame-ancestors 'none'"],
   ['/settings/logoff', "frame-ancestors 'none'"],
   ['/quilletapi-dev/home/banner', "frame-ancestors 'none'"],
-  ['/media/pages/agreement.html', "frame-ancestors 'self'"],
+  ['/media/pages/agreement.html', "frame-ancestors 'self'; sandbox allow-popups"],
+  ['/media/pages/no-such-page.html', "frame-ancestors 'self'; sandbox allow-popups"],
 ])('%s is served with %s', async (path, policy) => {
   await serving(createLocalApi({ log: () => undefined }), async (port) => {
     const response = await fetch(`http://127.0.0.1:${port}${path}`);

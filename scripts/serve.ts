@@ -2,11 +2,10 @@
 // from one process on one port.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { createLocalApi } from '../local-api/server';
-import { appHandler } from './app-handler';
+import { createAppServer } from './app-handler';
 import { isPrecompressed, precompress } from './static-delivery';
 
 const root = resolve(__dirname, '..');
@@ -101,7 +100,7 @@ async function main(): Promise<void> {
   else console.log('dist/ is up to date.');
 
   const api = createLocalApi();
-  const server = createServer(appHandler(api, dist));
+  const server = createAppServer(api, dist);
   server.listen(port, host, () => {
     const address = server.address();
     const actual = address !== null && typeof address === 'object' ? address.port : port;

@@ -1,5 +1,6 @@
 import {
   buildStorageKey,
+  deleteUnlockMap,
   getUnlockedCourseItemIds,
   markCourseItemUnlockedByAd,
   resetUnlockedCourseItemIds,
@@ -79,4 +80,16 @@ it('keeps a stored "__proto__" member as plain data', async () => {
 it.each(['get', 'set'] as const)('passes a failing secure store %s on to the caller', async (operation) => {
   memorySecureStore.failOn(operation);
   await expect(markCourseItemUnlockedByAd(1, 102, 'guest')).rejects.toThrow(`secure store ${operation} failed`);
+});
+
+it('keeps the unlocks of user keys that were spelled alike apart, and reads an earlier spelling', async () => {
+  await markCourseItemUnlockedByAd(1, 101, 'a/b');
+  await markCourseItemUnlockedByAd(1, 102, 'a-2f-b');
+  expect(await getUnlockedCourseItemIds(1, 'a/b')).toEqual([101]);
+  expect(await getUnlockedCourseItemIds(1, 'a-2f-b')).toEqual([102]);
+
+  memorySecureStore.values.set('course_ad_unlock_v1_op-1', JSON.stringify({ 3: [301] }));
+  expect(await getUnlockedCourseItemIds(3, 'op-1')).toEqual([301]);
+  await deleteUnlockMap('op-1');
+  expect(await getUnlockedCourseItemIds(3, 'op-1')).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { recordOf } from '@/backend/server-record';
-import { userStorageKey } from '@/backend/user-storage-key';
+import { readUserValue, userStorageKey, userStorageKeys } from '@/backend/user-storage-key';
 import { logInfo } from '@/platform/logger';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secure-store';
 
@@ -24,8 +24,8 @@ export function readUnlockedIds(value: unknown): number[] {
   return value.map(idOf).filter((id) => id !== 0);
 }
 
-async function readUnlockMap(storageKey: string): Promise<UnlockMap> {
-  const text = await getSecureItem(storageKey);
+async function readUnlockMap(userKey: string): Promise<UnlockMap> {
+  const text = await readUserValue(getSecureItem, KEY_PREFIX, userKey);
   if (!text) return {};
   try {
     return recordOf(JSON.parse(text));
@@ -41,13 +41,13 @@ function courseMember(map: UnlockMap, courseId: number): unknown {
 }
 
 export async function getUnlockedCourseItemIds(courseId: number, userKey: string): Promise<number[]> {
-  const map = await readUnlockMap(buildStorageKey(userKey));
+  const map = await readUnlockMap(userKey);
   return readUnlockedIds(courseMember(map, courseId));
 }
 
 export async function markCourseItemUnlockedByAd(courseId: number, itemId: number, userKey: string): Promise<number[]> {
   const storageKey = buildStorageKey(userKey);
-  const map = await readUnlockMap(storageKey);
+  const map = await readUnlockMap(userKey);
   const ids = readUnlockedIds(courseMember(map, courseId));
   if (idOf(itemId) !== 0 && !ids.includes(itemId)) ids.push(itemId);
   await setSecureItem(storageKey, JSON.stringify({ ...map, [String(courseId)]: ids }));
@@ -56,13 +56,13 @@ export async function markCourseItemUnlockedByAd(courseId: number, itemId: numbe
 
 export async function resetUnlockedCourseItemIds(courseId: number, userKey: string): Promise<number[]> {
   const storageKey = buildStorageKey(userKey);
-  const map = await readUnlockMap(storageKey);
+  const map = await readUnlockMap(userKey);
   const rest = Object.fromEntries(Object.entries(map).filter(([name]) => name !== String(courseId)));
   await setSecureItem(storageKey, JSON.stringify(rest));
   return [];
 }
 
 // Account deletion: every course's unlocks of one user key go at once.
-export function deleteUnlockMap(userKey: string): Promise<void> {
-  return deleteSecureItem(buildStorageKey(userKey));
+export async function deleteUnlockMap(userKey: string): Promise<void> {
+  for (const key of userStorageKeys(KEY_PREFIX, userKey)) await deleteSecureItem(key);
 }

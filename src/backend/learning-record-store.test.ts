@@ -140,3 +140,20 @@ test('a store that cannot write fails the save and keeps what was stored', async
   await expect(saveLearningEntry('7', entry(102, 2000))).rejects.toThrow('local store set failed');
   expect(await getLearningRecord('7')).toEqual([entry(101, 1000)]);
 });
+
+test('two user keys that were spelled alike keep two records', async () => {
+  await saveLearningEntry('a/b', entry(101, 1000));
+  await saveLearningEntry('a-2f-b', entry(102, 2000));
+  expect(await getLearningRecord('a/b')).toEqual([entry(101, 1000)]);
+  expect(await getLearningRecord('a-2f-b')).toEqual([entry(102, 2000)]);
+});
+
+test('a record under the spelling of earlier releases is read, saved on, and deleted', async () => {
+  memoryLocalStore.values.set('learning_record_v1_op-1', stored([entry(101, 1000)]));
+  expect(await getLearningRecord('op-1')).toEqual([entry(101, 1000)]);
+  await saveLearningEntry('op-1', entry(102, 2000));
+  expect(await getLearningRecord('op-1')).toEqual([entry(102, 2000), entry(101, 1000)]);
+  await deleteLearningRecord('op-1');
+  expect(await getLearningRecord('op-1')).toEqual([]);
+  expect([...memoryLocalStore.values.keys()]).toEqual([]);
+});

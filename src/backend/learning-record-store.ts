@@ -1,5 +1,5 @@
 import { listOf, recordOf, type ServerRecord } from '@/backend/server-record';
-import { userStorageKey } from '@/backend/user-storage-key';
+import { readUserValue, userStorageKey, userStorageKeys } from '@/backend/user-storage-key';
 import { getLocalItem, removeLocalItem, setLocalItem } from '@/platform/local-store';
 import { logInfo } from '@/platform/logger';
 
@@ -131,7 +131,7 @@ export function mergeLearningRecords(a: LearningEntry[], b: LearningEntry[]): Le
 }
 
 export async function getLearningRecord(userKey: string): Promise<LearningEntry[]> {
-  return readLearningRecord(await getLocalItem(learningRecordKey(userKey)));
+  return readLearningRecord(await readUserValue(getLocalItem, KEY_PREFIX, userKey));
 }
 
 // Saves of one user run one after another, so that a quick pause after a tick loses neither.
@@ -155,7 +155,7 @@ function inTurn<T>(storageKey: string, step: () => Promise<T>): Promise<T> {
 export function saveLearningEntry(userKey: string, entry: LearningEntry): Promise<LearningEntry[]> {
   const storageKey = learningRecordKey(userKey);
   return inTurn(storageKey, async () => {
-    const stored = parseRecord(await getLocalItem(storageKey));
+    const stored = parseRecord(await readUserValue(getLocalItem, KEY_PREFIX, userKey));
     if (stored.kind === 'other-version') return [];
     const entries = withEntry(stored.entries, entry);
     await setLocalItem(storageKey, JSON.stringify({ version: VERSION, lessons: entries }));
@@ -166,5 +166,7 @@ export function saveLearningEntry(userKey: string, entry: LearningEntry): Promis
 // "清空记录" and account deletion: the user's whole record goes.
 export function deleteLearningRecord(userKey: string): Promise<void> {
   const storageKey = learningRecordKey(userKey);
-  return inTurn(storageKey, () => removeLocalItem(storageKey));
+  return inTurn(storageKey, async () => {
+    for (const key of userStorageKeys(KEY_PREFIX, userKey)) await removeLocalItem(key);
+  });
 }

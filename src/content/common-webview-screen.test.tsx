@@ -80,3 +80,38 @@ it('keeps a very long title on one line', async () => {
   await pushWebview({ url: encodeURIComponent(ADDRESS), title: '很长的标题'.repeat(20) });
   expect(screen.getByText('很长的标题'.repeat(20)).props.numberOfLines).toBe(1);
 });
+
+describe('every navigation of the web view after its first page', () => {
+  function shouldStart(url: string): boolean {
+    const { onShouldStartLoadWithRequest } = screen.getByTestId('web-view').props as {
+      onShouldStartLoadWithRequest: (request: { url: string; isTopFrame: boolean; navigationType: string }) => boolean;
+    };
+    return onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'other' });
+  }
+
+  it.each([
+    ['https://pages.example.com/next', true],
+    ['about:blank', true],
+    ['http://127.0.0.1:8787/__control', false],
+    ['http://localhost../', false],
+    ['http://[::7f00:1]/', false],
+    ['http://[::ffff:10.0.0.1]/', false],
+    ['http://0xa9fea9fe/latest/meta-data/', false],
+    ['http://192.168.1.1/', false],
+    ['http://10.1/', false],
+    ['http://[fe80::1]/', false],
+    ['http://127.0.0.1:8787/media/pages/agreement.html', false],
+    ['intent://scan#Intent;end', false],
+  ])('from an outside page, %s is let through: %s', async (url, allowed) => {
+    await pushWebview({ url: encodeURIComponent('https://pages.example.com/a'), title: '外部网页' });
+    expect(shouldStart(url)).toBe(allowed);
+  });
+
+  it('from a media page of the device, only its other media pages, and no scripts run', async () => {
+    await pushWebview({ url: encodeURIComponent('http://127.0.0.1:8787/media/pages/agreement.html'), title: '用户协议' });
+    expect(screen.getByTestId('web-view').props.javaScriptEnabled).toBe(false);
+    expect(shouldStart('http://127.0.0.1:8787/media/pages/privacy.html')).toBe(true);
+    expect(shouldStart('https://pages.example.com/')).toBe(false);
+    expect(shouldStart('http://127.0.0.1:8787/quilletapi-dev/user/info')).toBe(false);
+  });
+});

@@ -2,7 +2,7 @@ import { useRoute } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readPageTitle, readWebAddress } from '@/content/webview-address';
+import { allowsNavigation, readPageTitle, readWebAddress } from '@/content/webview-address';
 import { appOrigin } from '@/platform/app-origin';
 import { WebFrame } from '@/platform/web-frame';
 import { colors } from '@/ui/colors';
@@ -15,7 +15,8 @@ export function CommonWebviewScreen() {
   const insets = useSafeAreaInsets();
   // The route's own params: useLocalSearchParams would decode `url` a second time.
   const params = useRoute().params as Params;
-  const page = readWebAddress(params?.url, appOrigin());
+  const origin = appOrigin();
+  const page = readWebAddress(params?.url, origin);
   const title = readPageTitle(params?.title);
 
   return (
@@ -23,7 +24,12 @@ export function CommonWebviewScreen() {
       <TopBar title={title} />
       <View style={[styles.panel, { marginBottom: Math.max(insets.bottom, 18) }]}>
         {page.kind === 'page' ? (
-          <WebFrame address={page.address} title={title} ownPage={page.ownPage} />
+          <WebFrame
+            address={page.address}
+            title={title}
+            ownPage={page.ownPage}
+            allowsNavigation={(address) => allowsNavigation(address, page.ownPage, origin)}
+          />
         ) : (
           <View style={styles.invalid}>
             <Text style={styles.invalidText}>链接地址无效</Text>

@@ -52,7 +52,7 @@ export function webOriginOf(address: string): WebOrigin | null {
     return null;
   }
   const scheme = url.protocol === 'http:' ? 'http' : url.protocol === 'https:' ? 'https' : null;
-  const host = url.hostname.replace(/\.$/, '');
+  const host = url.hostname.replace(/\.+$/, '');
   if (scheme === null || host === '') return null;
   return { scheme, host, port: url.port, path: url.pathname, href: url.href };
 }
@@ -71,18 +71,63 @@ function ipv6Groups(host: string): number[] | null {
   return groups.some((group) => !Number.isInteger(group) || group < 0 || group > 0xffff) ? null : groups;
 }
 
-// Names and addresses that reach this device itself: localhost, 127.0.0.0/8, 0.0.0.0, ::1, ::,
-// and IPv4-mapped forms of these. `host` is canonical (webOriginOf's).
-export function isLoopbackHost(host: string): boolean {
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  const ipv4 = /^(\d+)\.\d+\.\d+\.\d+$/.exec(host);
-  if (ipv4) return ipv4[1] === '127' || host === '0.0.0.0';
-  const groups = ipv6Groups(host);
-  if (!groups) return false;
-  const leadingZeros = groups.slice(0, 5).every((group) => group === 0);
-  if (leadingZeros && groups[5] === 0 && groups[6] === 0) return groups[7] === 0 || groups[7] === 1;
-  if (leadingZeros && groups[5] === 0xffff) return groups[6] >> 8 === 127 || (groups[6] === 0 && groups[7] === 0);
+// Names that reach this device itself, as the phone's and the browsers' resolvers read them.
+const LOOPBACK_NAMES = new Set(['localhost', 'localhost.localdomain', 'ip6-localhost', 'ip6-loopback']);
+
+// Address blocks of no public web page: this network, loopback, private, shared (carrier NAT),
+// link-local, IETF-reserved, benchmarking, multicast and reserved.
+const LOCAL_IPV4_BLOCKS: [number, number][] = [
+  [0x00000000, 8],
+  [0x0a000000, 8],
+  [0x64400000, 10],
+  [0x7f000000, 8],
+  [0xa9fe0000, 16],
+  [0xac100000, 12],
+  [0xc0000000, 24],
+  [0xc0a80000, 16],
+  [0xc6120000, 15],
+  [0xe0000000, 3],
+];
+
+function isLocalIpv4(address: number): boolean {
+  return LOCAL_IPV4_BLOCKS.some(([base, bits]) => address >>> (32 - bits) === base >>> (32 - bits));
+}
+
+function ipv4Of(host: string): number | null {
+  const parts = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host)?.slice(1).map(Number);
+  if (!parts || parts.some((part) => part > 255)) return null;
+  return ((parts[0] << 24) | (parts[1] << 16) | (parts[2] << 8) | parts[3]) >>> 0;
+}
+
+const ipv4In = (high: number, low: number) => ((high << 16) | low) >>> 0;
+
+// IPv6 hosts that reach this device or a local network: unspecified, loopback, unique-local,
+// link-local, site-local and multicast, and every form that carries an IPv4 address (mapped,
+// compatible, translated, NAT64, 6to4) by the IPv4 address it carries.
+function isLocalIpv6(groups: number[]): boolean {
+  const [first] = groups;
+  if (first >= 0xfc00 && first <= 0xfdff) return true;
+  if (first >= 0xfe80 && first <= 0xfeff) return true;
+  if (first >= 0xff00) return true;
+  const zeros = (from: number, to: number) => groups.slice(from, to).every((group) => group === 0);
+  if (zeros(0, 6)) return (groups[6] === 0 && groups[7] <= 1) || isLocalIpv4(ipv4In(groups[6], groups[7]));
+  if (zeros(0, 5) && groups[5] === 0xffff) return isLocalIpv4(ipv4In(groups[6], groups[7]));
+  if (zeros(0, 4) && groups[4] === 0xffff && groups[5] === 0) return isLocalIpv4(ipv4In(groups[6], groups[7]));
+  if (first === 0x64 && groups[1] === 0xff9b && zeros(2, 6)) return isLocalIpv4(ipv4In(groups[6], groups[7]));
+  if (first === 0x2002) return isLocalIpv4(ipv4In(groups[1], groups[2]));
   return false;
+}
+
+// Hosts of this device and of the networks it sits in, which no outside page may reach: loopback
+// names and addresses, private, link-local and the other non-public blocks, in IPv4 and every
+// IPv6 form. `host` is canonical (webOriginOf's), so every spelling of an address is one text.
+export function isLocalHost(host: string): boolean {
+  const name = host.replace(/\.+$/, '');
+  if (LOOPBACK_NAMES.has(name) || name.endsWith('.localhost')) return true;
+  const ipv4 = ipv4Of(name);
+  if (ipv4 !== null) return isLocalIpv4(ipv4);
+  const groups = ipv6Groups(name);
+  return groups !== null && isLocalIpv6(groups);
 }
 
 export function isSameOrigin(first: WebOrigin, second: WebOrigin): boolean {

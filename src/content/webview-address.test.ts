@@ -1,4 +1,5 @@
-import { readPageTitle, readWebAddress } from '@/content/webview-address';
+import { isLocalHost, webOriginOf } from '@/content/web-origin';
+import { allowsNavigation, readPageTitle, readWebAddress } from '@/content/webview-address';
 
 const QUERY_ADDRESS = 'https://pages.example.com/agreement?from=app&q=a%26b%20c#top';
 
@@ -73,7 +74,7 @@ describe.each([
     expect(page.kind === 'page' ? page.address : '').not.toMatch(/[\s\u0080-\uffff]/);
   });
 
-  it.each(['192.168.1.50', '192.168.1.5.example.com', 'localhost.example.com', '127.0.0.1.example.com', 'local-host', '10.0.0.1'])(
+  it.each(['192.168.1.5.example.com', 'localhost.example.com', '127.0.0.1.example.com', 'local-host', '11.0.0.1'])(
     '%s is an outside page',
     (host) => {
       expect(readWebAddress(encodeURIComponent(`http://${host}:8081/settings/logoff`), app)).toMatchObject({ kind: 'page', ownPage: false });
@@ -115,6 +116,13 @@ describe('the app itself and this device', () => {
     'http://localhost:8081/media/pages/agreement.html.evil',
     'http://localhost:8081/media/pic/cover-1.png',
     'http://localhost:8081/classes/media/pages/agreement.html',
+    'https://192.168.1.5:8081/',
+    'http://192.168.1.5:8082/',
+    'http://192.168.1.50:8081/',
+    'http://10.0.0.1/',
+    'http://[::2]/',
+    'http://[::ffff:0:1]/',
+    'http://[::7f00:1]/',
   ])('%s is refused', (address) => {
     expect(readWebAddress(encodeURIComponent(address), APP)).toEqual({ kind: 'invalid' });
   });
@@ -127,22 +135,19 @@ describe('the app itself and this device', () => {
   });
 
   it.each([
-    'https://192.168.1.5:8081/',
-    'http://192.168.1.5:8082/',
-    'http://192.168.1.50:8081/',
     'http://127.0.0.1.example.com/',
     'http://localhost.example.com/',
-    'http://10.0.0.1/',
     'http://[2001:db8::1]/',
-    'http://[::2]/',
-    'http://[::ffff:0:1]/',
     'http://[::ffff:808:808]/',
     'http://[::ffff:808:0]/',
-    'http://[::7f00:1]/',
     'http://[1::ffff:7f00:1]/',
     'http://straße.de/',
   ])('%s is an outside page', (address) => {
     expect(readWebAddress(encodeURIComponent(address), APP)).toEqual({ kind: 'page', address: new URL(address).href, ownPage: false });
+  });
+
+  it('the app\'s media page on another port of its LAN address is framed as an own page', () => {
+    expect(readWebAddress(encodeURIComponent('http://192.168.1.5:8787/media/pages/privacy.html'), APP)).toMatchObject({ kind: 'page', ownPage: true });
   });
 
   it('without an app origin, loopback names are still refused', () => {
@@ -156,4 +161,62 @@ it.each([
   ['用户协议', '用户协议'],
 ])('title %p reads %s', (title, expected) => {
   expect(readPageTitle(title)).toBe(expected);
+});
+
+// This device and the networks it sits in, however the address is spelled: the parser's
+// canonical host is what is judged.
+const LOCAL_HOSTS = [
+  '[::7f00:1]', '[::127.0.0.1]', '[::]', '[::1]', '[0:0:0:0:0:0:0:1]', 'localhost..', 'LOCALHOST...', 'ip6-localhost', 'a.b.localhost.',
+  '0', '0.0.0.0', '127.0.0.1', '127.255.255.254', '2130706433', '0x7f.1', '017700000001',
+  '10.0.0.1', '012.0.0.1', '0xa.0.0.1', '167772161', '0xa000001', '10.1', '10.0.1', '１０．０．０．１',
+  '172.16.0.1', '172.31.255.255', '0xac.0x10.0.1', '2886729729',
+  '192.168.0.1', '3232235521', '0300.0250.0.1', '192.168.1',
+  '169.254.169.254', '0xa9.0xfe.0xa9.0xfe', '2852039166', '0251.0376.0251.0376',
+  '100.64.0.1', '192.0.0.8', '198.18.0.1', '224.0.0.1', '255.255.255.255',
+  '[::ffff:10.0.0.1]', '[::ffff:a00:1]', '[::ffff:192.168.0.1]', '[::ffff:169.254.169.254]', '[::ffff:127.0.0.1]', '[::ffff:0:10.0.0.1]',
+  '[64:ff9b::10.0.0.1]', '[64:ff9b::7f00:1]', '[2002:a00:1::]', '[2002:7f00:1::1]',
+  '[fe80::1]', '[FE80::1%25eth0]', '[febf::1]', '[fc00::1]', '[fd12:3456::1]', '[fec0::1]', '[ff02::1]',
+];
+const PUBLIC_HOSTS = [
+  '8.8.8.8', '11.0.0.1', '172.15.255.255', '172.32.0.1', '100.128.0.1', '192.169.0.1', '169.255.0.1', '223.255.255.255',
+  '[2001:db8::1]', '[::ffff:808:808]', '[64:ff9b::808:808]', '[2002:808:808::]', '[1::ffff:7f00:1]',
+  'localhost.example.com', '10.0.0.1.example.com', 'fe80.example.com',
+];
+
+describe.each([
+  ['on the phone', null],
+  ['in the browser', 'http://127.0.0.1:8081'],
+])('%s', (_where, app) => {
+  it.each(LOCAL_HOSTS)('%s: no page but the app\'s media pages, and those without scripts', (host) => {
+    const parsed = webOriginOf(`http://${host}/`);
+    expect(parsed === null || isLocalHost(parsed.host)).toBe(true);
+    expect(readWebAddress(encodeURIComponent(`http://${host}/settings/logoff`), app).kind).toBe('invalid');
+    expect(readWebAddress(encodeURIComponent(`https://${host}:8443/`), app).kind).toBe('invalid');
+    const media = readWebAddress(encodeURIComponent(`http://${host}/media/pages/agreement.html`), app);
+    expect(media.kind === 'invalid' || (media.kind === 'page' && media.ownPage)).toBe(true);
+  });
+
+  it.each(PUBLIC_HOSTS)('%s is an outside page', (host) => {
+    expect(readWebAddress(encodeURIComponent(`http://${host}/a`), app)).toMatchObject({ kind: 'page', ownPage: false });
+  });
+});
+
+describe('every later navigation of a frame', () => {
+  it.each([
+    ['an outside page to another', 'https://b.example/next', false, true],
+    ['an outside page to a blank page', 'about:blank', false, true],
+    ['an outside page to loopback', 'http://127.0.0.1:8787/control', false, false],
+    ['an outside page to a loopback spelling', 'http://[::7f00:1]:8787/', false, false],
+    ['an outside page to a LAN router', 'http://192.168.0.1/', false, false],
+    ['an outside page to a mapped private address', 'http://[::ffff:10.0.0.1]/', false, false],
+    ['an outside page to the metadata address', 'http://169.254.169.254/latest/meta-data/', false, false],
+    ['an outside page to a media page of this device', 'http://127.0.0.1:8787/media/pages/agreement.html', false, false],
+    ['an outside page to another scheme', 'intent://x#Intent;end', false, false],
+    ['an outside page to a file', 'file:///sdcard/a', false, false],
+    ['an own page to another own page', 'http://127.0.0.1:8787/media/pages/privacy.html', true, true],
+    ['an own page to an outside page', 'https://b.example/', true, false],
+    ['an own page to a route of this device', 'http://127.0.0.1:8787/quilletapi-dev/user/info', true, false],
+  ])('%s: %s is %s', (_case, address, ownPage, allowed) => {
+    expect(allowsNavigation(address, ownPage)).toBe(allowed);
+  });
 });

@@ -7,8 +7,11 @@ const routeParam = fc.oneof(serverJson(), anyText(), fc.constantFrom('%', '%zz',
 describe('pdf viewer params', () => {
   fuzzReader('readDocumentAddress', readDocumentAddress, isText, { input: routeParam });
   fuzzReader('readDocumentTitle', readDocumentTitle, (title) => isText(title) && title !== '', { input: routeParam });
-  // The lesson's address reaches the viewer as it was written (a lone surrogate as U+FFFD).
-  fuzzReader('encodePdfAddress', (address: string) => ({ address, read: readDocumentAddress(encodePdfAddress(address)) }), ({ address, read }) => read === address.toWellFormed(), {
+  // A lesson's web address reaches the viewer as it was written (a lone surrogate as U+FFFD).
+  fuzzReader('encodePdfAddress', (path: string) => {
+    const address = `https://cdn.example.com/${path}`;
+    return { address, read: readDocumentAddress(encodePdfAddress(address)) };
+  }, ({ address, read }) => read === address.toWellFormed(), {
     input: anyText(),
   });
 });

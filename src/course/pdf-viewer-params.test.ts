@@ -10,8 +10,26 @@ it.each([
   ['a lone percent sign', '100%', ''],
   ['nothing', undefined, ''],
   ['a value that is not text', { toString: 0 }, ''],
+  ['plain http', encodeURIComponent('http://h/a.pdf'), 'http://h/a.pdf'],
+  ['upper-case HTTPS', encodeURIComponent('HTTPS://h/a.pdf'), 'HTTPS://h/a.pdf'],
 ])('readDocumentAddress: %s', (_case, raw, expected) => {
   expect(readDocumentAddress(raw)).toBe(expected);
+});
+
+it.each([
+    'file:///data/data/com.brenvik.quillet.lumo/files/secret.pdf',
+    'content://com.android.providers.downloads.documents/document/1',
+    'bundle-assets://notes.pdf',
+    'data:application/pdf;base64,JVBERi0xLjQK',
+    'base64,JVBERi0xLjQK',
+    'JVBERi0xLjQK',
+    'javascript:alert(1)',
+    'blob:https://h/0d1e',
+    'ftp://h/a.pdf',
+    '/media/docs/a.pdf',
+    'http://',
+])('readDocumentAddress refuses %s: only web documents are opened', (address) => {
+  expect(readDocumentAddress(encodeURIComponent(address))).toBe('');
 });
 
 it.each([

@@ -1,5 +1,7 @@
 // Reading the PDF screen's route parameters and the texts of its bottom bar.
 
+import { isWebDocumentAddress } from '@/platform/pdf-renderer-types';
+
 export const DEFAULT_PDF_TITLE = '文档预览';
 
 function firstText(value: unknown): string {
@@ -8,13 +10,15 @@ function firstText(value: unknown): string {
 }
 
 // The caller encodes the address as one URI component; it is decoded here exactly once. A bad
-// percent sequence makes it no address at all.
+// percent sequence, or an address that is no web document, makes it no address at all.
 export function readDocumentAddress(raw: unknown): string {
+  let address: string;
   try {
-    return decodeURIComponent(firstText(raw));
+    address = decodeURIComponent(firstText(raw));
   } catch {
     return '';
   }
+  return isWebDocumentAddress(address) ? address : '';
 }
 
 export function readDocumentTitle(raw: unknown): string {

@@ -66,6 +66,10 @@ it.each([
   ['no url', { title: '讲义' }],
   ['an empty url', { url: '', title: '讲义' }],
   ['a bad percent sequence', { url: 'https%3A%2F%2Fh%2F%E4%zz.pdf', title: '讲义' }],
+  ['a file address', { url: encodeURIComponent('file:///data/data/com.brenvik.quillet.lumo/files/a.pdf'), title: '讲义' }],
+  ['a content address', { url: encodeURIComponent('content://downloads/public_downloads/1'), title: '讲义' }],
+  ['a bundled asset', { url: encodeURIComponent('bundle-assets://a.pdf'), title: '讲义' }],
+  ['base64 data', { url: encodeURIComponent('data:application/pdf;base64,JVBERi0xLjQK'), title: '讲义' }],
 ])('%s shows the invalid-link view under 文档预览 without a renderer', (_case, params) => {
   openViewer(params);
   expect(screen.getByText('无效的文档链接')).toBeTruthy();

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { Parser } from 'htmlparser2';
 
 import { boundHtml, boundHtmlText, HTML_LIMITS } from '@/platform/bounded-html';
 
@@ -155,4 +156,44 @@ test('the text reader keeps every tag as written and cuts only the length', () =
   const html = `<p>甲<p>乙</P><!-- x --><div><div>丙`;
   expect(boundHtmlText(html)).toBe(html);
   expect(boundHtmlText(`<p>${'字'.repeat(50)}</p>`, 10)).toBe(`<p>${'字'.repeat(7)}`);
+});
+
+// The renderer's own parser: what it reads as elements is what the limits have to hold.
+function measuredByRenderer(html: string): { elements: number; depth: number } {
+  let depth = 0;
+  const seen = { elements: 0, depth: 0 };
+  const parser = new Parser({
+    onopentag() {
+      seen.elements += 1;
+      depth += 1;
+      seen.depth = Math.max(seen.depth, depth);
+    },
+    onclosetag() {
+      depth -= 1;
+    },
+  });
+  parser.end(html);
+  return seen;
+}
+
+describe('elements that the renderer reads as markup', () => {
+  const flood = '<b>x</b>'.repeat(10_000);
+  const nested = '<i>'.repeat(20_000);
+
+  it.each(['noembed', 'noframes', 'iframe', 'noscript', 'plaintext', 'template', 'object', 'svg', 'math'])(
+    'the content of <%s> counts towards the limits',
+    (name) => {
+      for (const inside of [flood, nested]) {
+        const seen = measuredByRenderer(boundHtml(`<${name}>${inside}</${name}>`));
+        expect(seen.elements).toBeLessThanOrEqual(HTML_LIMITS.maxElements);
+        expect(seen.depth).toBeLessThanOrEqual(HTML_LIMITS.maxDepth);
+      }
+    },
+  );
+
+  it.each(['script', 'style', 'title', 'textarea', 'xmp'])('<%s> stays raw text, as the renderer reads it', (name) => {
+    const html = `<${name}><b>x</b><i>y</i></${name}><p>after</p>`;
+    expect(boundHtml(html)).toBe(html);
+    expect(measuredByRenderer(boundHtml(`<${name}>${flood}</${name}>`)).elements).toBe(1);
+  });
 });

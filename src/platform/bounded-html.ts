@@ -12,8 +12,10 @@ export const HTML_LIMITS: HtmlLimits = { maxDepth: 32, maxElements: 2_000, maxCh
 const VOID_ELEMENTS = new Set([
   'area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr',
 ]);
-// Their content is text to the end tag, whatever it holds.
-const RAW_TEXT_ELEMENTS = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes']);
+// Their content is text to the end tag, whatever it holds, to the renderer's parser
+// (htmlparser2). It reads the content of iframe, noembed, noframes, noscript and the rest as
+// markup, so those are elements like any other here and what they hold counts.
+const RAW_TEXT_ELEMENTS = new Set(['script', 'style', 'textarea', 'title', 'xmp']);
 // Opening one of these ends an open paragraph, as HTML parsers do.
 const CLOSES_PARAGRAPH = new Set([
   'address', 'article', 'aside', 'blockquote', 'div', 'dl', 'fieldset', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5',

@@ -21,3 +21,15 @@ export const PDF_MIN_SCALE = 0.5;
 export const PDF_MAX_SCALE = 3;
 export const PDF_PAGE_SPACING = 10;
 export const PDF_ZOOM_STEP = 0.25;
+
+// Both renderers also open file:, content:, bundle-assets: and base64 data addresses: they are
+// given web documents only.
+export function isWebDocumentAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+}

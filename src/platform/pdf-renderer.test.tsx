@@ -45,3 +45,14 @@ it('gives react-native-pdf the cached address, verified certificates and the vie
   expect(reports.onLoadProgress).toHaveBeenCalledWith(0.5);
   expect(reports.onScaleChanged).toHaveBeenCalledWith(1.5);
 });
+
+it.each(['file:///sdcard/a.pdf', 'content://downloads/1', 'bundle-assets://a.pdf', 'data:application/pdf;base64,JVBERi0xLjQK'])(
+  'is never handed %s, and reports an error',
+  (uri) => {
+    mockPdfProps.length = 0;
+    const onError = jest.fn();
+    render(<PdfRenderer uri={uri} width={390} height={744} onLoadComplete={jest.fn()} onPageChanged={jest.fn()} onError={onError} onLoadProgress={jest.fn()} onScaleChanged={jest.fn()} />);
+    expect(mockPdfProps).toHaveLength(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+  },
+);

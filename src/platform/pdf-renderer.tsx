@@ -1,7 +1,8 @@
+import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TurboModuleRegistry, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { PDF_MAX_SCALE, PDF_MIN_SCALE, PDF_PAGE_SPACING, type PdfRendererProps } from '@/platform/pdf-renderer-types';
+import { isWebDocumentAddress, PDF_MAX_SCALE, PDF_MIN_SCALE, PDF_PAGE_SPACING, type PdfRendererProps } from '@/platform/pdf-renderer-types';
 
 // Pinch zooms the native view; the screen draws no zoom buttons for it.
 export const PDF_RENDERER_HAS_ZOOM_BUTTONS = false;
@@ -21,6 +22,12 @@ function RendererSpinner() {
 }
 
 export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps) {
+  const refused = !isWebDocumentAddress(uri);
+  const reportRefused = useEffectEvent(() => reports.onError(new Error('not a web document address')));
+  useEffect(() => {
+    if (refused) reportRefused();
+  }, [refused]);
+  if (refused) return null;
   return (
     <Pdf
       source={{ uri, cache: true }}

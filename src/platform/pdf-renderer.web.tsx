@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
+  isWebDocumentAddress,
   PDF_MAX_SCALE,
   PDF_MIN_SCALE,
   PDF_PAGE_SPACING,
@@ -29,6 +30,7 @@ function clampScale(scale: number): number {
 }
 
 async function openDocument(uri: string, onProgress: (fraction: number) => void) {
+  if (!isWebDocumentAddress(uri)) throw new Error('not a web document address');
   const pdfjs = await import('pdfjs-dist');
   pdfjs.GlobalWorkerOptions.workerSrc = WORKER_URL;
   const task = pdfjs.getDocument({ url: uri });

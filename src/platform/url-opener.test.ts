@@ -9,7 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test.each([' https://example.com', '\u0001 https://example.com\u0000 ', 'ht\ttp\ns://example.com', 'https://example.com', 'HTTP://example.com', 'weixin://dl/business', 'snssdk1128://user', 'mailto:a@example.com', 'market://details?id=x', 'tel:10086'])(
+test.each([' https://example.com', '\u0001 https://example.com\u0000 ', 'ht\ttp\ns://example.com', 'https://example.com', 'HTTP://example.com', 'weixin://dl/business', 'snssdk1128://user', 'alipays://platformapi/startapp', 'taobao://item.taobao.com/item.htm?id=1', 'openapp.jdmobile://virtual', 'msnews://x', 'search-tool://x', 'mailto:a@example.com', 'market://details?id=x', 'tel:10086'])(
   '%s goes to the system',
   async (url) => {
     await openUrl(url);
@@ -36,6 +36,31 @@ test.each([
   'about:blank',
   'view-source:https://example.com',
   ...['vbscript', 'data', 'filesystem', 'android-app', 'about', 'chrome', 'view-source', 'ws', 'wss', 'ftp'].map((scheme) => `${scheme}://x/1`),
+  ...[
+    'ms-msdt://id PCWDiagnostic /skip force /param "IT_BrowseForFile=x"',
+    'MS-MSDT://x',
+    'search-ms://query=a&crumb=location:\\\\attacker\\share',
+    'search://query=a',
+    'ms-officecmd://{"id":3}',
+    'ms-word://ofe|u|https://attacker.example/a.docx',
+    'ms-excel://ofv|u|https://attacker.example/a.xlsx',
+    'ms-powerpoint://ofe|u|https://attacker.example/a.pptx',
+    'ms-appinstaller://?source=https://attacker.example/a.appx',
+    'ms-cxh-full://0',
+    'ms-settings://',
+    'hcp://services/search?query=a',
+    'its://attacker.example/a.chm',
+    'mk://@MSITStore:a.chm',
+    'mhtml://attacker.example/a.mht',
+    'shell://startup',
+    'microsoft-edge://https://attacker.example',
+    'vnd.ms.radio://x',
+    'smb://attacker.example/share',
+    'ldap://attacker.example/a',
+    'webdav://attacker.example/a',
+    'jnlp://attacker.example/a.jnlp',
+    'jar://attacker.example/a.jar!/',
+  ],
   '/pages/home/index?from=weixin://dl',
   'sms:10086',
   'geo:0,0',

@@ -1,19 +1,16 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-// `ownPage`: a page of the device itself (loopback); the web view then runs no scripts.
-type Props = { address: string; title: string; ownPage: boolean };
+// `ownPage`: a page of the device itself or its network; the web view then runs no scripts.
+// `allowsNavigation`: whether the frame may go on to an address, asked of every navigation.
+type Props = { address: string; title: string; ownPage: boolean; allowsNavigation: (address: string) => boolean };
 
 // Every origin passes the whitelist (a failing one would go to the system opener instead);
-// the check below keeps the frame on http and https pages and drops every other scheme.
+// the screen's check of every navigation keeps the frame where it may be.
 const ALL_ORIGINS = ['*'];
-const WEB_PAGE = /^https?:\/\//i;
 
-function allowLoad(request: WebViewNavigation): boolean {
-  return request.url === 'about:blank' || WEB_PAGE.test(request.url);
-}
-
-export function WebFrame({ address, title, ownPage }: Props) {
+export function WebFrame({ address, title, ownPage, allowsNavigation }: Props) {
+  const allowLoad = (request: WebViewNavigation) => allowsNavigation(request.url);
   return (
     <WebView
       source={{ uri: address }}

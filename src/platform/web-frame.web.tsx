@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 // `ownPage`: the app's own origin or this device; such a page is drawn without scripts, since a
 // same-origin frame with scripts could undo its own sandbox.
-type Props = { address: string; title: string; ownPage: boolean };
+// `allowsNavigation` is the phone's: a browser tells a page nothing of its frame's navigations.
+type Props = { address: string; title: string; ownPage: boolean; allowsNavigation: (address: string) => boolean };
 
 // No top navigation: a framed page cannot take the app's own tab away.
 const OUTSIDE_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';

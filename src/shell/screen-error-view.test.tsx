@@ -80,7 +80,9 @@ function routeFiles(dir: string): string[] {
   });
 }
 
-// Read as text: some screens import native modules that Jest does not have.
-test.each(routeFiles(APP_DIR).map((file) => path.relative(APP_DIR, file)))('the route file %s has an error boundary', (file) => {
+// Read as text: some screens import native modules that Jest does not have. The link filter
+// (+native-intent) draws nothing.
+const screenFiles = routeFiles(APP_DIR).filter((file) => !path.basename(file).startsWith('+native-intent.'));
+test.each(screenFiles.map((file) => path.relative(APP_DIR, file)))('the route file %s has an error boundary', (file) => {
   expect(readFileSync(path.join(APP_DIR, file), 'utf8')).toMatch(/^export \{ (PushedScreen|TabScreen)ErrorBoundary as ErrorBoundary \} from '@\/shell\/screen-error-view';$/m);
 });
