@@ -299,7 +299,10 @@ describe('selecting lessons', () => {
     const rendered = await openCourse();
     await press(row('3.材料清单'));
     const encoded = 'https%3A%2F%2Fcdn.example.com%2F%E6%96%87%E6%A1%A3%2F%E6%B8%85%E5%8D%95.pdf%3Fsign%3Da%26b%3D1%202';
-    expect(push).toHaveBeenCalledWith({ pathname: '/classes/pdf-viewer', params: { url: encoded, title: '材料清单' } });
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/classes/pdf-viewer',
+      params: { url: encoded, title: '材料清单', courseId: '1', lessonId: '103' },
+    });
     expect(rendered.getPathname()).toBe('/classes/pdf-viewer');
     // The router hands the page its params decoded, so the viewer receives the address itself.
     expect(screen.getByTestId('pdf-probe').props.children).toBe(`${address}|材料清单`);
@@ -581,9 +584,10 @@ describe('learning record', () => {
     storeRecord([saved(101, 595, 600, 1000), saved(102, 754, 1800, 2000), saved(201, 30, 600, 3000, 2)]);
     await openCourse();
     expect(row('1.开店资质').props.accessibilityLabel).toBe('1.开店资质，观看次数：5，已看完');
-    expect(within(row('2.后台总览')).getByText('看到 12:34')).toBeTruthy();
+    expect(within(row('2.后台总览')).getByText('看到 12:34 / 30:00')).toBeTruthy();
     expect(row('3.材料清单').props.accessibilityLabel).toBe('3.材料清单，观看次数：0');
     expect(screen.getByText('上次学到：2.后台总览')).toBeTruthy();
+    expect(screen.getByText('已学 1/4 节')).toBeTruthy();
   });
 
   it('shows nothing of it for a course not started', async () => {
@@ -599,7 +603,7 @@ describe('learning record', () => {
     playFor(30, 11);
     await press(row('2.后台总览'));
     expect(stored().map(({ lessonId, position }) => [lessonId, position])).toEqual([[101, 41]]);
-    expect(within(row('1.开店资质')).getByText('看到 00:41')).toBeTruthy();
+    expect(within(row('1.开店资质')).getByText('看到 00:41 / 10:00')).toBeTruthy();
     expect(screen.getByText('上次学到：1.开店资质')).toBeTruthy();
 
     await press(row('1.开店资质'));
@@ -617,7 +621,7 @@ describe('learning record', () => {
     expect(stored().map(({ lessonId, position }) => [lessonId, position])).toEqual([[101, 36]]);
     expect(within(row('1.开店资质')).queryByText(/看到/)).toBeNull();
     act(() => player().emit('playingChange', { isPlaying: false }));
-    expect(within(row('1.开店资质')).getByText('看到 00:36')).toBeTruthy();
+    expect(within(row('1.开店资质')).getByText('看到 00:36 / 10:00')).toBeTruthy();
   });
 
   it('a lesson watched to its end starts at 0:00 again', async () => {
@@ -647,7 +651,7 @@ describe('learning record', () => {
     const ad = deferred<unknown>();
     jest.mocked(showRewardedAd).mockReturnValue(ad.promise);
     await openCourse();
-    await press(screen.getByLabelText('上次学到：2.后台总览，继续学习'));
+    await press(screen.getByLabelText('上次学到：2.后台总览，已学 0/4 节，继续学习'));
     await settle();
     expect(showRewardedAd).toHaveBeenCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 102 });
     expect(screen.queryByTestId('video-surface')).toBeNull();
@@ -661,7 +665,7 @@ describe('learning record', () => {
     storeRecord([saved(102, 754, 1800, 2000)]);
     memorySecureStore.values.set('minor_mode_state', '{"enabled":true,"password":"1234"}');
     await openCourse();
-    await press(screen.getByLabelText('上次学到：2.后台总览，继续学习'));
+    await press(screen.getByLabelText('上次学到：2.后台总览，已学 0/4 节，继续学习'));
     expect(Alert.alert).toHaveBeenCalledWith('提示', '未成年人模式下，无法进行观看视频等操作', expect.any(Array));
     expect(coursePlayUrlGET).not.toHaveBeenCalled();
   });

@@ -13,6 +13,7 @@ let mockAvailable = true;
 
 // Each mounted renderer is recorded once, so a remount shows as a new entry.
 const mockZoomTo = jest.fn();
+const mockGoToPage = jest.fn();
 jest.mock('@/platform/pdf-renderer', () => {
   const { useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
   return {
@@ -21,7 +22,7 @@ jest.mock('@/platform/pdf-renderer', () => {
     PdfRenderer: (props: PdfRendererProps) => {
       const [index] = useState(() => mockRenderers.push(props) - 1);
       mockRenderers[index] = props;
-      useImperativeHandle(props.ref, () => ({ zoomTo: mockZoomTo }));
+      useImperativeHandle(props.ref, () => ({ zoomTo: mockZoomTo, goToPage: mockGoToPage }));
       return null;
     },
   };

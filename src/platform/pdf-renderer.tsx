@@ -1,5 +1,6 @@
+import { useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TurboModuleRegistry, View } from 'react-native';
-import Pdf from 'react-native-pdf';
+import Pdf, { type PdfRef } from 'react-native-pdf';
 
 import { PDF_MAX_SCALE, PDF_MIN_SCALE, PDF_PAGE_SPACING, type PdfRendererProps } from '@/platform/pdf-renderer-types';
 
@@ -20,9 +21,12 @@ function RendererSpinner() {
   );
 }
 
-export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps) {
+export function PdfRenderer({ uri, width, height, ref, ...reports }: PdfRendererProps) {
+  const view = useRef<PdfRef>(null);
+  useImperativeHandle(ref, () => ({ zoomTo: () => {}, goToPage: (page: number) => view.current?.setPage(page) }));
   return (
     <Pdf
+      ref={view}
       source={{ uri, cache: true }}
       // The library trusts every certificate by default.
       trustAllCerts={false}
