@@ -19,6 +19,7 @@ import * as expoVideo from 'expo-video';
 import { CourseDetailScreen } from '@/course/course-detail-screen';
 import { readLearningRecord } from '@/backend/learning-record-store';
 import { memorySecureStore } from '@/testing/secure-store-memory';
+import { catchAppStateListeners } from '@/testing/app-state';
 import { memoryLocalStore } from '@/testing/local-store-memory';
 
 jest.mock('@/backend/api', () => ({
@@ -668,5 +669,111 @@ describe('learning record', () => {
     await press(screen.getByLabelText('上次学到：2.后台总览，已学 0/4 节，继续学习'));
     expect(Alert.alert).toHaveBeenCalledWith('提示', '未成年人模式下，无法进行观看视频等操作', expect.any(Array));
     expect(coursePlayUrlGET).not.toHaveBeenCalled();
+  });
+});
+
+describe('the next lesson', () => {
+  type MockPlayer = { source: string; currentTime: number; duration: number; emit: (event: string, payload?: Record<string, unknown>) => void };
+  const { mockPlayers } = expoVideo as unknown as { mockPlayers: MockPlayer[] };
+  const player = () => mockPlayers[mockPlayers.length - 1];
+  const videos = [lessons[0], lessons[1], { ...lessons[0], ID: 105, Title: '复盘' }];
+
+  async function endLesson(title: string) {
+    await press(row(title));
+    await settle();
+    const current = player();
+    current.duration = 600;
+    act(() => current.emit('playToEnd'));
+    await act(async () => {});
+  }
+
+  async function countDown(seconds: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(seconds * 1000);
+    });
+    await settle();
+  }
+
+  it('counts down to a lesson that opens without an ad and plays it', async () => {
+    await openCourse('1', courseBody({ Items: videos }));
+    await endLesson('1.开店资质');
+    expect(screen.getByText('下一节：2.后台总览')).toBeTruthy();
+    expect(screen.getByText('5 秒后自动播放')).toBeTruthy();
+    await countDown(2);
+    expect(screen.getByText('3 秒后自动播放')).toBeTruthy();
+    await countDown(3);
+    expect(player().source).toBe('https://cdn.example.com/signed/102');
+    expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByTestId('next-lesson-card')).toBeNull();
+    expect(showRewardedAd).not.toHaveBeenCalled();
+  });
+
+  it('waits for a tap before a lesson behind a rewarded ad; only that tap starts the ad', async () => {
+    setUser({ ID: 7, ADType: 1 });
+    jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: true });
+    await openCourse('1', courseBody({ Items: videos }));
+    await endLesson('1.开店资质');
+    expect(screen.getByLabelText('看广告解锁下一节：2.后台总览')).toBeTruthy();
+    await countDown(10);
+    expect(showRewardedAd).not.toHaveBeenCalled();
+    expect(player().source).toBe('https://cdn.example.com/signed/101');
+
+    await press(screen.getByLabelText('看广告解锁下一节：2.后台总览'));
+    await settle();
+    expect(showRewardedAd).toHaveBeenCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 102 });
+    expect(player().source).toBe('https://cdn.example.com/signed/102');
+  });
+
+  it('"取消" stops the countdown and the app going to the background holds it for a tap', async () => {
+    const { moveAppTo } = catchAppStateListeners();
+    await openCourse('1', courseBody({ Items: videos }));
+    await endLesson('1.开店资质');
+    await press(screen.getByLabelText('取消播放下一节'));
+    await countDown(6);
+    expect(screen.queryByTestId('next-lesson-card')).toBeNull();
+    expect(player().source).toBe('https://cdn.example.com/signed/101');
+
+    act(() => player().emit('playingChange', { isPlaying: true }));
+    act(() => player().emit('playToEnd'));
+    await act(async () => {});
+    moveAppTo('background', 'active');
+    await countDown(6);
+    expect(player().source).toBe('https://cdn.example.com/signed/101');
+    await press(screen.getByLabelText('播放下一节：2.后台总览'));
+    await settle();
+    expect(player().source).toBe('https://cdn.example.com/signed/102');
+  });
+
+  it('the last lesson ends with "已学完本课程"', async () => {
+    await openCourse('1', courseBody({ Items: videos }));
+    await endLesson('3.复盘');
+    expect(screen.getByText('已学完本课程')).toBeTruthy();
+    await press(screen.getByLabelText('关闭已学完提示'));
+    expect(screen.queryByText('已学完本课程')).toBeNull();
+  });
+});
+
+describe('arriving at a lesson', () => {
+  function storeAt(lessonId: number, position: number) {
+    const entry = { courseId: 1, courseTitle: '美区小店', lessonId, lessonTitle: '后台总览', kind: 'video', position, duration: 1800, updatedAt: 1 };
+    memoryLocalStore.values.set('learning_record_v1_7', JSON.stringify({ version: 1, lessons: [entry] }));
+  }
+
+  it('selects the lesson named by the link and resumes it', async () => {
+    storeAt(102, 754);
+    await openCourse('1?lesson=102');
+    await settle();
+    const { mockPlayers } = expoVideo as unknown as { mockPlayers: { source: string; currentTime: number }[] };
+    expect(mockPlayers.at(-1)).toMatchObject({ source: 'https://cdn.example.com/signed/102', currentTime: 754 });
+    expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('goes through the gate: a lesson behind a rewarded ad asks for it', async () => {
+    setUser({ ID: 7, ADType: 1 });
+    jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: false });
+    await openCourse('1?lesson=102');
+    await settle();
+    expect(showRewardedAd).toHaveBeenCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 102 });
+    expect(row('1.开店资质').props.accessibilityState).toMatchObject({ selected: true });
   });
 });
