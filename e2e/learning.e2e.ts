@@ -55,6 +55,24 @@ async function screenshotBoth({ page, screenshot }: JourneyContext, name: string
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+// Plays the selected lesson from `seconds` a few seconds on, then leaves by the back button.
+async function playFromAndLeave(page: Page, seconds: number): Promise<void> {
+  await page.getByTestId('course-hero').click();
+  await playing(page);
+  await video(page).evaluate((element: HTMLVideoElement, at) => (element.currentTime = at), seconds);
+  await waitForTime(page, seconds + 3);
+  await page.getByRole('button', { name: '返回', exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+// Signed in as a user of ad type 0, on course 1.
+async function openFirstCourse(context: JourneyContext): Promise<void> {
+  await context.control({ adType: 0 });
+  await startSignedIn(context);
+  await context.page.goto(`${context.baseUrl}/classes/1`);
+  await context.see(FIRST_LESSON, 20000);
+}
+
 async function storedRecordKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('learning_record')));
 }
@@ -73,12 +91,7 @@ export const journeys: Journey[] = [
       assert.equal(await page.getByText(/上次学到/).count(), 0, 'a course never started names a last lesson');
 
       // Play a while from 1:35, then leave by the back button.
-      await page.getByTestId('course-hero').click();
-      await playing(page);
-      await video(page).evaluate((element: HTMLVideoElement) => (element.currentTime = 95));
-      await waitForTime(page, 98);
-      await page.getByRole('button', { name: '返回', exact: true }).first().click();
-      await page.waitForURL((url) => url.pathname === '/');
+      await playFromAndLeave(page, 95);
       const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
       assert.match(stored, /learning_record_v1_/, 'leaving saved nothing');
 
@@ -150,11 +163,8 @@ export const journeys: Journey[] = [
   {
     name: 'a lesson that ends offers the next: a free one plays after the countdown, a gated one waits for a tap and no ad starts by itself',
     async run(context) {
-      const { page, baseUrl, control, see, tap } = context;
-      await control({ adType: 0 });
-      await startSignedIn(context);
-      await page.goto(`${baseUrl}/classes/1`);
-      await see(FIRST_LESSON, 20000);
+      const { page, control, see, tap } = context;
+      await openFirstCourse(context);
 
       // The learner's tap on play starts it with sound.
       await page.getByTestId('course-hero').click();
@@ -214,12 +224,7 @@ export const journeys: Journey[] = [
 
       await page.goto(`${baseUrl}/classes/1`);
       await see(FIRST_LESSON, 20000);
-      await page.getByTestId('course-hero').click();
-      await playing(page);
-      await video(page).evaluate((element: HTMLVideoElement) => (element.currentTime = 95));
-      await waitForTime(page, 98);
-      await page.getByRole('button', { name: '返回', exact: true }).first().click();
-      await page.waitForURL((url) => url.pathname === '/');
+      await playFromAndLeave(page, 95);
 
       await page.getByText('学习', { exact: true }).last().click();
       const card = page.getByTestId('continue-learning');
@@ -241,11 +246,8 @@ export const journeys: Journey[] = [
   {
     name: 'a PDF lesson remembers its pages: the row says how far, the viewer offers to continue',
     async run(context) {
-      const { page, baseUrl, control, see, tap } = context;
-      await control({ adType: 0 });
-      await startSignedIn(context);
-      await page.goto(`${baseUrl}/classes/1`);
-      await see(FIRST_LESSON, 20000);
+      const { page, see, tap } = context;
+      await openFirstCourse(context);
       const pdfRow = '3.入驻材料清单（PDF）';
       await lessonRow(page, pdfRow).click();
       await page.waitForURL((url) => url.pathname === '/classes/pdf-viewer', { timeout: 15000 });
