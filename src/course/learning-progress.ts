@@ -3,7 +3,7 @@
 import type { LearningEntry } from '@/backend/learning-record-store';
 import { formatClock, isFinished } from '@/ui/lesson-progress-text';
 
-export { formatClock, isFinished, progressText } from '@/ui/lesson-progress-text';
+export { formatClock, progressText } from '@/ui/lesson-progress-text';
 
 // What makes the player's position worth saving: a periodic tick while playing, or an event
 // ('leave' is the player going: the screen closing, or another lesson taking its place).

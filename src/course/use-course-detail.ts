@@ -37,7 +37,7 @@ export type CourseDetailView = {
   selectedLesson: LessonRecord | null;
   // Where the selected lesson starts when it plays.
   resumeAt: number;
-  // "已看完", "看到 mm:ss", "已打开", or "" for a lesson not started.
+  // "已看完", "看到 mm:ss / mm:ss", "读到第 N/M 页", "已读完", "已打开", or "" for a lesson not started.
   progressOf: (lessonId: number) => string;
   lastLesson: LastLesson | null;
   // "已学 N/M 节" of this course.
