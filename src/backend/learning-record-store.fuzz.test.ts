@@ -1,10 +1,15 @@
 import { learningRecordKey, readLearningRecord, RECORD_LIMIT } from '@/backend/learning-record-store';
+import { readPdfPages } from '@/backend/pdf-reading';
 import { anyText, fc, fuzzReader, isFiniteNumber, isRecordOf, isText, serverJson, storedText } from '@/testing/fuzz';
 
-const ENTRY_KEYS = ['courseId', 'courseTitle', 'lessonId', 'lessonTitle', 'kind', 'position', 'duration', 'updatedAt'];
+const ENTRY_KEYS = ['courseId', 'courseTitle', 'lessonId', 'lessonTitle', 'kind', 'position', 'duration', 'updatedAt', 'pdfPages'];
 
 const isId = (value: unknown) => Number.isSafeInteger(value) && (value as number) > 0;
 const isSeconds = (value: unknown) => isFiniteNumber(value) && value >= 0;
+const isPdfPages = (value: unknown) =>
+  isRecordOf({ last: isId, furthest: isId, count: isId })(value) &&
+  (value as { last: number }).last <= (value as { furthest: number }).furthest &&
+  (value as { furthest: number }).furthest <= (value as { count: number }).count;
 const isEntry = isRecordOf({
   courseId: isId,
   courseTitle: isText,
@@ -14,6 +19,7 @@ const isEntry = isRecordOf({
   position: isSeconds,
   duration: isSeconds,
   updatedAt: isSeconds,
+  pdfPages: (value) => value === undefined || isPdfPages(value),
 });
 
 // Whatever was stored: lessons of the promised shape, at most 200, newest first, each once.
@@ -38,5 +44,6 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('learning record', () => {
   fuzzReader('readLearningRecord', readLearningRecord, isRecord, { input: recordText });
+  fuzzReader('readPdfPages', readPdfPages, (pages) => pages === null || isPdfPages(pages), { keys: ['last', 'furthest', 'count'] });
   fuzzReader('learningRecordKey', learningRecordKey, (key) => /^[A-Za-z0-9._-]+$/.test(key), { input: anyText() });
 });
