@@ -4,8 +4,12 @@ import { View } from 'react-native';
 
 type Listener = (event: Record<string, unknown>) => void;
 
+type MockSource = string | { uri: string; useCaching?: boolean };
+
 type MockPlayer = {
+  // The address alone; `useCaching` says whether the source asked for the cache.
   source: string;
+  useCaching: boolean;
   loop: boolean;
   muted: boolean;
   showNowPlayingNotification: boolean;
@@ -22,15 +26,17 @@ type MockPlayer = {
 };
 
 // One player per address, as the library keeps it.
-export function useVideoPlayer(source: string, setup?: (player: MockPlayer) => void): MockPlayer {
+export function useVideoPlayer(source: MockSource, setup?: (player: MockPlayer) => void): MockPlayer {
+  const key = JSON.stringify(source);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => createPlayer(source, setup), [source]);
+  return useMemo(() => createPlayer(source, setup), [key]);
 }
 
-function createPlayer(source: string, setup?: (player: MockPlayer) => void): MockPlayer {
+function createPlayer(source: MockSource, setup?: (player: MockPlayer) => void): MockPlayer {
   const listeners = new Map<string, Set<Listener>>();
   const player: MockPlayer = {
-    source,
+    source: typeof source === 'string' ? source : source.uri,
+    useCaching: typeof source === 'string' ? false : source.useCaching === true,
     loop: true,
     muted: false,
     showNowPlayingNotification: true,
@@ -58,6 +64,14 @@ function createPlayer(source: string, setup?: (player: MockPlayer) => void): Moc
 
 // Every player made, newest last, so tests can make one fail.
 export const mockPlayers: MockPlayer[] = [];
+
+// Every cache limit asked for, with how many players existed then (the library refuses it once one does).
+export const mockCacheLimits: { bytes: number; playersThen: number }[] = [];
+
+export function setVideoCacheSizeAsync(bytes: number): Promise<void> {
+  mockCacheLimits.push({ bytes, playersThen: mockPlayers.length });
+  return Promise.resolve();
+}
 
 // The source travels in accessibilityHint so tests can read it; a layout counts as the first frame.
 export function VideoView({ player, onFirstFrameRender, testID }: { player: MockPlayer; onFirstFrameRender?: () => void; testID?: string }) {

@@ -214,6 +214,32 @@ const SURFACES: Surface[] = [
     },
   },
   {
+    name: 'course detail: the next-lesson card after a video ends',
+    path: '/classes/1',
+    stored: CONSENTED,
+    control: { adType: 1 },
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page, see }) => {
+      await page.getByTestId('course-hero').click();
+      await page.getByTestId('video-loading-cover').waitFor({ state: 'detached', timeout: 15000 });
+      await page.locator('video').evaluate((element: HTMLVideoElement) => (element.currentTime = element.duration - 1));
+      await see('看广告解锁下一节', 20000);
+    },
+  },
+  {
+    name: 'study tab with "继续学习"',
+    path: '/classes/1',
+    stored: CONSENTED,
+    control: { adType: 0 },
+    settleText: '1.开店资质与入驻流程',
+    reach: async ({ page, baseUrl }) => {
+      await page.getByTestId('course-hero').click();
+      await page.waitForFunction(() => Object.keys(window.localStorage).some((key) => key.startsWith('learning_record_v1_')), undefined, { timeout: 15000 });
+      await page.goto(`${baseUrl}/study`);
+      await page.getByTestId('continue-learning').waitFor({ timeout: 20000 });
+    },
+  },
+  {
     name: 'course detail: a PDF lesson selected',
     path: '/classes/1',
     stored: CONSENTED,

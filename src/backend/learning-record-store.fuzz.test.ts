@@ -1,12 +1,17 @@
 import { learningRecordKey, readLearningRecord, RECORD_LIMIT } from '@/backend/learning-record-store';
+import { readPdfPages } from '@/backend/pdf-reading';
 import { anyText, fc, fuzzReader, isFiniteNumber, isRecordOf, isText, serverJson, storedText } from '@/testing/fuzz';
 
-const ENTRY_KEYS = ['courseId', 'courseTitle', 'lessonId', 'lessonTitle', 'kind', 'position', 'duration', 'updatedAt'];
+const ENTRY_KEYS = ['courseId', 'courseTitle', 'lessonId', 'lessonTitle', 'kind', 'position', 'duration', 'updatedAt', 'pdfPages'];
 
 const isId = (value: unknown) => Number.isSafeInteger(value) && (value as number) > 0;
 // What a row can print: a position under a day, a time inside the Date range.
 const isSeconds = (value: unknown) => isFiniteNumber(value) && value >= 0 && value <= 86400;
 const isTime = (value: unknown) => isFiniteNumber(value) && value >= 0 && !Number.isNaN(new Date(value).getTime());
+const isPdfPages = (value: unknown) =>
+  isRecordOf({ last: isId, furthest: isId, count: isId })(value) &&
+  (value as { last: number }).last <= (value as { furthest: number }).furthest &&
+  (value as { furthest: number }).furthest <= (value as { count: number }).count;
 const isEntry = isRecordOf({
   courseId: isId,
   courseTitle: isText,
@@ -16,6 +21,7 @@ const isEntry = isRecordOf({
   position: isSeconds,
   duration: isSeconds,
   updatedAt: isTime,
+  pdfPages: (value) => value === undefined || isPdfPages(value),
 });
 
 // Whatever was stored: lessons of the promised shape, at most 200, newest first, each once.
@@ -40,5 +46,6 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('learning record', () => {
   fuzzReader('readLearningRecord', readLearningRecord, isRecord, { input: recordText });
+  fuzzReader('readPdfPages', readPdfPages, (pages) => pages === null || isPdfPages(pages), { keys: ['last', 'furthest', 'count'] });
   fuzzReader('learningRecordKey', learningRecordKey, (key) => /^[A-Za-z0-9._-]+$/.test(key), { input: anyText() });
 });

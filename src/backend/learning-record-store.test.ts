@@ -1,4 +1,4 @@
-import { deleteLearningRecord, getLearningRecord, readLearningRecord, saveLearningEntry, type LearningEntry } from '@/backend/learning-record-store';
+import { deleteLearningRecord, getLearningRecord, readLearningRecord, saveLearningEntry, savePdfPage, type LearningEntry } from '@/backend/learning-record-store';
 import { memoryLocalStore } from '@/testing/local-store-memory';
 
 function entry(lessonId: number, updatedAt: number, changes: Partial<LearningEntry> = {}): LearningEntry {
@@ -156,4 +156,41 @@ test('a record under the spelling of earlier releases is read, saved on, and del
   await deleteLearningRecord('op-1');
   expect(await getLearningRecord('op-1')).toEqual([]);
   expect([...memoryLocalStore.values.keys()]).toEqual([]);
+});
+
+describe('PDF pages', () => {
+  const pdf = (lessonId: number, updatedAt: number, changes: Partial<LearningEntry> = {}) =>
+    entry(lessonId, updatedAt, { kind: 'pdf', position: 0, duration: 0, ...changes });
+
+  test('a page shown moves the last and the furthest page and makes the lesson the newest', async () => {
+    await saveLearningEntry('7', pdf(103, 1000));
+    await saveLearningEntry('7', entry(101, 2000));
+    await savePdfPage('7', 1, 103, 3, 4);
+    await savePdfPage('7', 1, 103, 2, 4);
+    const [first, second] = await getLearningRecord('7');
+    expect(first).toMatchObject({ lessonId: 103, pdfPages: { last: 2, furthest: 3, count: 4 } });
+    expect(first.updatedAt).toBeGreaterThan(2000);
+    expect(second.lessonId).toBe(101);
+  });
+
+  test('opening the PDF again keeps its pages; a lesson not in the record gets none', async () => {
+    await saveLearningEntry('7', pdf(103, 1000));
+    await savePdfPage('7', 1, 103, 4, 4);
+    await saveLearningEntry('7', pdf(103, Date.now() + 1));
+    await savePdfPage('7', 1, 104, 2, 4);
+    expect(await getLearningRecord('7')).toEqual([expect.objectContaining({ lessonId: 103, pdfPages: { last: 4, furthest: 4, count: 4 } })]);
+  });
+
+  test('stored pages that describe no document are dropped, the lesson kept', () => {
+    const pages = [
+      { last: 2, furthest: 3, count: 4 },
+      { last: 3, furthest: 2, count: 4 },
+      { last: 1, furthest: 5, count: 4 },
+      { last: 0, furthest: 1, count: 4 },
+      { last: '2', furthest: 3, count: 4 },
+      'pages',
+    ];
+    const text = stored(pages.map((pdfPages, index) => ({ ...pdf(110 + index, 100 - index), pdfPages })));
+    expect(readLearningRecord(text).map((read) => read.pdfPages ?? null)).toEqual([{ last: 2, furthest: 3, count: 4 }, null, null, null, null, null]);
+  });
 });

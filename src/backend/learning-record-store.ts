@@ -1,3 +1,4 @@
+import { nextPdfPages, readPdfPages, type PdfPages } from '@/backend/pdf-reading';
 import { listOf, recordOf, type ServerRecord } from '@/backend/server-record';
 import { readUserValue, userStorageKey, userStorageKeys } from '@/backend/user-storage-key';
 import { getLocalItem, removeLocalItem, setLocalItem } from '@/platform/local-store';
@@ -16,6 +17,8 @@ export type LearningEntry = {
   duration: number;
   // Milliseconds since the epoch of the latest save.
   updatedAt: number;
+  // A PDF lesson's pages, once the viewer has shown one past the first.
+  pdfPages?: PdfPages;
 };
 
 // The lessons a user played or opened, newest first, in the device's key-value store: one JSON
@@ -68,7 +71,9 @@ function readEntry(record: ServerRecord): LearningEntry | null {
   const updatedAt = timeOf(record.updatedAt);
   if (courseId === null || lessonId === null || courseTitle === null || lessonTitle === null) return null;
   if (kind === null || position === null || duration === null || updatedAt === null) return null;
-  return { courseId, courseTitle, lessonId, lessonTitle, kind, position, duration, updatedAt };
+  const pdfPages = kind === 'pdf' ? readPdfPages(record.pdfPages) : null;
+  const entry = { courseId, courseTitle, lessonId, lessonTitle, kind, position, duration, updatedAt };
+  return pdfPages ? { ...entry, pdfPages } : entry;
 }
 
 function sameLesson(a: LearningEntry, b: LearningEntry): boolean {
@@ -121,8 +126,15 @@ export function readLearningRecord(text: string | null): LearningEntry[] {
   return stored.kind === 'lessons' ? stored.entries : [];
 }
 
+// Opening a PDF again keeps how far it was read.
+function keepingPages(entry: LearningEntry, previous: LearningEntry | undefined): LearningEntry {
+  if (entry.kind !== 'pdf' || entry.pdfPages || !previous?.pdfPages) return entry;
+  return { ...entry, pdfPages: previous.pdfPages };
+}
+
 export function withEntry(entries: LearningEntry[], entry: LearningEntry): LearningEntry[] {
-  return arrange([entry, ...entries.filter((other) => !sameLesson(other, entry))]);
+  const previous = entries.find((other) => sameLesson(other, entry));
+  return arrange([keepingPages(entry, previous), ...entries.filter((other) => !sameLesson(other, entry))]);
 }
 
 // Two readings of one record: of each lesson the later save counts.
@@ -160,6 +172,20 @@ export function saveLearningEntry(userKey: string, entry: LearningEntry): Promis
     const entries = withEntry(stored.entries, entry);
     await setLocalItem(storageKey, JSON.stringify({ version: VERSION, lessons: entries }));
     return entries;
+  });
+}
+
+// A page of a PDF lesson shown in the viewer moves its pages and makes it the newest lesson. A
+// lesson not in the record stays out: the course detail writes it when it opens the viewer.
+export function savePdfPage(userKey: string, courseId: number, lessonId: number, page: number, pageCount: number): Promise<void> {
+  const storageKey = learningRecordKey(userKey);
+  return inTurn(storageKey, async () => {
+    const entries = readLearningRecord(await getLocalItem(storageKey));
+    const entry = entries.find((other) => other.courseId === courseId && other.lessonId === lessonId && other.kind === 'pdf');
+    const pdfPages = entry ? nextPdfPages(entry.pdfPages, page, pageCount) : null;
+    if (!entry || !pdfPages) return;
+    const lessons = withEntry(entries, { ...entry, pdfPages, updatedAt: Date.now() });
+    await setLocalItem(storageKey, JSON.stringify({ version: VERSION, lessons }));
   });
 }
 

@@ -5,6 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { cateAllWithClassList } from '@/backend/api';
 import { StudyScreen } from '@/content/study-screen';
 import { disableMinorMode, enableMinorMode } from '@/profile/minor-mode-store';
+import { memoryLocalStore } from '@/testing/local-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('@/backend/api', () => ({ cateAllWithClassList: jest.fn() }));
 
@@ -136,4 +138,49 @@ it('a body that is no list shows the empty title without a message', async () =>
   mockedList.mockResolvedValue({ Items: CATEGORIES });
   await renderStudy();
   expect(screen.getByText('当前暂无课程内容')).toBeTruthy();
+});
+
+describe('"继续学习"', () => {
+  const newest = { courseId: 1, courseTitle: '美区小店', lessonId: 102, lessonTitle: '后台总览', kind: 'video', position: 117, duration: 600, updatedAt: 2 };
+  const older = { ...newest, lessonId: 101, lessonTitle: '开店资质', updatedAt: 1 };
+  const CARD = '继续学习：美区小店，后台总览，看到 01:57 / 10:00';
+
+  function storeRecord(lessons: unknown[]) {
+    memorySecureStore.values.set('userbaseinfo', '{"ID":7}');
+    memoryLocalStore.values.set('learning_record_v1_7', JSON.stringify({ version: 1, lessons }));
+  }
+
+  const courseRoutes = {
+    ...routes,
+    'classes/[id]': function Course() {
+      const { id, lesson } = useLocalSearchParams();
+      return <Text>{`course ${id} lesson ${lesson}`}</Text>;
+    },
+  };
+
+  it('shows the newest lesson of the record above the course lists and opens the course at it', async () => {
+    storeRecord([older, newest]);
+    renderRouter(courseRoutes, { initialUrl: '/study' });
+    await act(async () => {});
+    expect(screen.getByLabelText(CARD)).toBeTruthy();
+    const order = screen.getAllByText(/^(继续学习|TikTok Shop)$/).map((node) => node.props.children);
+    expect(order).toEqual(['继续学习', 'TikTok Shop']);
+    fireEvent.press(screen.getByLabelText(CARD));
+    await act(async () => {});
+    expect(screen.getByText('course 1 lesson 102')).toBeTruthy();
+  });
+
+  it('is hidden when the record is empty and in minor mode, and comes back when it is turned off', async () => {
+    memorySecureStore.values.set('userbaseinfo', '{"ID":7}');
+    await renderStudy();
+    expect(screen.queryByTestId('continue-learning')).toBeNull();
+
+    storeRecord([newest]);
+    await leaveAndReturn(() => enableMinorMode('1234'));
+    expect(screen.getByText(MINOR_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('continue-learning')).toBeNull();
+
+    await leaveAndReturn(() => disableMinorMode());
+    expect(screen.getByLabelText(CARD)).toBeTruthy();
+  });
 });

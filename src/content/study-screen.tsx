@@ -4,11 +4,14 @@ import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { cateAllWithClassList } from '@/backend/api';
+import type { LearningEntry } from '@/backend/learning-record-store';
 import type { CourseRecord } from '@/content/card-records';
 import { contentKeys } from '@/content/content-keys';
+import { ContinueLearningCard } from '@/content/continue-learning-card';
 import { CourseSectionContent } from '@/content/course-section-content';
 import { SectionHeader } from '@/content/section-header';
 import { readStudyCategories, type StudyCategory } from '@/content/study-data';
+import { useContinueLearning } from '@/content/use-continue-learning';
 import { logInfo } from '@/platform/logger';
 import { useMinorModeState } from '@/profile/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
@@ -70,6 +73,7 @@ function useStudyCategories() {
 export function StudyScreen() {
   const router = useRouter();
   const { categories, minorMode, loading, errorText, refreshing, refresh } = useStudyCategories();
+  const newestLesson = useContinueLearning();
 
   function openCategory(category: StudyCategory) {
     router.push({ pathname: '/class/[cateId]', params: { cateId: String(category.ID), title: category.Name } });
@@ -78,6 +82,10 @@ export function StudyScreen() {
   function openCourse(course: CourseRecord) {
     if (course.ID === '') return;
     router.push({ pathname: '/classes/[id]', params: { id: String(course.ID) } });
+  }
+
+  function continueLesson(entry: LearningEntry) {
+    router.push({ pathname: '/classes/[id]', params: { id: String(entry.courseId), lesson: String(entry.lessonId) } });
   }
 
   return (
@@ -92,6 +100,7 @@ export function StudyScreen() {
             <CourseSectionContent layout={item.DefaultLayout} items={item.Items} layout2Variant="media" onPress={openCourse} />
           </View>
         )}
+        ListHeaderComponent={newestLesson ? <ContinueLearningCard entry={newestLesson} onPress={continueLesson} /> : null}
         ListEmptyComponent={
           errorText !== '' ? (
             <LoadFailure text={errorText} onRetry={() => void refresh()} retryLabel="重试，重新加载学习页" />

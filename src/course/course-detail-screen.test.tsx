@@ -19,6 +19,7 @@ import * as expoVideo from 'expo-video';
 import { CourseDetailScreen } from '@/course/course-detail-screen';
 import { readLearningRecord } from '@/backend/learning-record-store';
 import { memorySecureStore } from '@/testing/secure-store-memory';
+import { catchAppStateListeners } from '@/testing/app-state';
 import { memoryLocalStore } from '@/testing/local-store-memory';
 import { stubSystemAlerts } from '@/testing/system-alert';
 
@@ -305,7 +306,10 @@ describe('selecting lessons', () => {
     const rendered = await openCourse();
     await press(row('3.材料清单'));
     const encoded = 'https%3A%2F%2Fcdn.example.com%2F%E6%96%87%E6%A1%A3%2F%E6%B8%85%E5%8D%95.pdf%3Fsign%3Da%26b%3D1%202';
-    expect(push).toHaveBeenCalledWith({ pathname: '/classes/pdf-viewer', params: { url: encoded, title: '材料清单' } });
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/classes/pdf-viewer',
+      params: { url: encoded, title: '材料清单', courseId: '1', lessonId: '103' },
+    });
     expect(rendered.getPathname()).toBe('/classes/pdf-viewer');
     // The router hands the page its params decoded, so the viewer receives the address itself.
     expect(screen.getByTestId('pdf-probe').props.children).toBe(`${address}|材料清单`);
@@ -587,9 +591,10 @@ describe('learning record', () => {
     storeRecord([saved(101, 595, 600, 1000), saved(102, 754, 1800, 2000), saved(201, 30, 600, 3000, 2)]);
     await openCourse();
     expect(row('1.开店资质').props.accessibilityLabel).toBe('1.开店资质，观看次数：5，已看完');
-    expect(within(row('2.后台总览')).getByText('看到 12:34')).toBeTruthy();
+    expect(within(row('2.后台总览')).getByText('看到 12:34 / 30:00')).toBeTruthy();
     expect(row('3.材料清单').props.accessibilityLabel).toBe('3.材料清单，观看次数：0');
     expect(screen.getByText('上次学到：2.后台总览')).toBeTruthy();
+    expect(screen.getByText('已学 1/4 节')).toBeTruthy();
   });
 
   it('shows nothing of it for a course not started', async () => {
@@ -605,7 +610,7 @@ describe('learning record', () => {
     playFor(30, 11);
     await press(row('2.后台总览'));
     expect(stored().map(({ lessonId, position }) => [lessonId, position])).toEqual([[101, 41]]);
-    expect(within(row('1.开店资质')).getByText('看到 00:41')).toBeTruthy();
+    expect(within(row('1.开店资质')).getByText('看到 00:41 / 10:00')).toBeTruthy();
     expect(screen.getByText('上次学到：1.开店资质')).toBeTruthy();
 
     await press(row('1.开店资质'));
@@ -624,7 +629,7 @@ describe('learning record', () => {
     expect(stored().map(({ lessonId, position }) => [lessonId, position])).toEqual([[101, 36]]);
     expect(within(row('1.开店资质')).queryByText(/看到/)).toBeNull();
     act(() => player().emit('playingChange', { isPlaying: false }));
-    expect(within(row('1.开店资质')).getByText('看到 00:36')).toBeTruthy();
+    expect(within(row('1.开店资质')).getByText('看到 00:36 / 10:00')).toBeTruthy();
   });
 
   it('a lesson watched to its end starts at 0:00 again', async () => {
@@ -643,7 +648,7 @@ describe('learning record', () => {
     // Saved for a longer video than the one the course has now.
     storeRecord([saved(101, 9000, 10000, 1000)]);
     await openCourse();
-    expect(within(row('1.开店资质')).getByText('看到 2:30:00')).toBeTruthy();
+    expect(within(row('1.开店资质')).getByText('看到 2:30:00 / 2:46:40')).toBeTruthy();
     await press(row('2.后台总览'));
     await press(row('1.开店资质'));
     act(() => player().emit('sourceLoad', { duration: 600 }));
@@ -652,7 +657,7 @@ describe('learning record', () => {
     expect(screen.queryByText(/已为您定位到上次观看位置/)).toBeNull();
     playFor(0, 3);
     act(() => player().emit('playingChange', { isPlaying: false }));
-    expect(within(row('1.开店资质')).getByText('看到 00:03')).toBeTruthy();
+    expect(within(row('1.开店资质')).getByText('看到 00:03 / 10:00')).toBeTruthy();
     await act(async () => {});
     expect(stored().map(({ lessonId, position, duration }) => [lessonId, position, duration])).toEqual([[101, 3, 600]]);
   });
@@ -673,7 +678,7 @@ describe('learning record', () => {
     const ad = deferred<unknown>();
     jest.mocked(showRewardedAd).mockReturnValue(ad.promise);
     await openCourse();
-    await press(screen.getByLabelText('上次学到：2.后台总览，继续学习'));
+    await press(screen.getByLabelText('上次学到：2.后台总览，已学 0/4 节，继续学习'));
     await settle();
     expect(showRewardedAd).toHaveBeenCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 102 });
     expect(screen.queryByTestId('video-surface')).toBeNull();
@@ -688,8 +693,115 @@ describe('learning record', () => {
     storeRecord([saved(102, 754, 1800, 2000)]);
     memorySecureStore.values.set('minor_mode_state', '{"enabled":true,"password":"1234"}');
     await openCourse();
-    await press(screen.getByLabelText('上次学到：2.后台总览，继续学习'));
+    await press(screen.getByLabelText('上次学到：2.后台总览，已学 0/4 节，继续学习'));
     expect(Alert.alert).toHaveBeenCalledWith('提示', '未成年人模式下，无法进行观看视频等操作', expect.any(Array), expect.anything());
     expect(coursePlayUrlGET).not.toHaveBeenCalled();
+  });
+});
+
+describe('the next lesson', () => {
+  type MockPlayer = { source: string; currentTime: number; duration: number; emit: (event: string, payload?: Record<string, unknown>) => void };
+  const { mockPlayers } = expoVideo as unknown as { mockPlayers: MockPlayer[] };
+  const player = () => mockPlayers[mockPlayers.length - 1];
+  const videos = [lessons[0], lessons[1], { ...lessons[0], ID: 105, Title: '复盘' }];
+
+  async function endLesson(title: string) {
+    await press(row(title));
+    await settle();
+    const current = player();
+    current.duration = 600;
+    act(() => current.emit('playToEnd'));
+    await act(async () => {});
+  }
+
+  async function countDown(seconds: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(seconds * 1000);
+    });
+    await settle();
+  }
+
+  it('counts down to a lesson that opens without an ad and plays it', async () => {
+    await openCourse('1', courseBody({ Items: videos }));
+    await endLesson('1.开店资质');
+    expect(screen.getByText('下一节：2.后台总览')).toBeTruthy();
+    expect(screen.getByText('5 秒后自动播放')).toBeTruthy();
+    await countDown(2);
+    expect(screen.getByText('3 秒后自动播放')).toBeTruthy();
+    await countDown(3);
+    expect(player().source).toBe('https://cdn.example.com/signed/102');
+    expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByTestId('next-lesson-card')).toBeNull();
+    expect(showRewardedAd).not.toHaveBeenCalled();
+  });
+
+  it('waits for a tap before a lesson behind a rewarded ad; only that tap starts the ad', async () => {
+    setUser({ ID: 7, ADType: 1 });
+    jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: true });
+    await openCourse('1', courseBody({ Items: videos }));
+    await endLesson('1.开店资质');
+    expect(screen.getByLabelText('看广告解锁下一节：2.后台总览')).toBeTruthy();
+    await countDown(10);
+    expect(showRewardedAd).not.toHaveBeenCalled();
+    expect(player().source).toBe('https://cdn.example.com/signed/101');
+
+    await press(screen.getByLabelText('看广告解锁下一节：2.后台总览'));
+    await settle();
+    expect(showRewardedAd).toHaveBeenCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 102 });
+    expect(player().source).toBe('https://cdn.example.com/signed/102');
+  });
+
+  it('"取消" stops the countdown and the app going to the background holds it for a tap', async () => {
+    const { moveAppTo } = catchAppStateListeners();
+    await openCourse('1', courseBody({ Items: videos }));
+    await endLesson('1.开店资质');
+    await press(screen.getByLabelText('取消播放下一节'));
+    await countDown(6);
+    expect(screen.queryByTestId('next-lesson-card')).toBeNull();
+    expect(player().source).toBe('https://cdn.example.com/signed/101');
+
+    act(() => player().emit('playingChange', { isPlaying: true }));
+    act(() => player().emit('playToEnd'));
+    await act(async () => {});
+    moveAppTo('background', 'active');
+    await countDown(6);
+    expect(player().source).toBe('https://cdn.example.com/signed/101');
+    await press(screen.getByLabelText('播放下一节：2.后台总览'));
+    await settle();
+    expect(player().source).toBe('https://cdn.example.com/signed/102');
+  });
+
+  it('the last lesson ends with "已学完本课程"', async () => {
+    await openCourse('1', courseBody({ Items: videos }));
+    await endLesson('3.复盘');
+    expect(screen.getByText('已学完本课程')).toBeTruthy();
+    await press(screen.getByLabelText('关闭已学完提示'));
+    expect(screen.queryByText('已学完本课程')).toBeNull();
+  });
+});
+
+describe('arriving at a lesson', () => {
+  function storeAt(lessonId: number, position: number) {
+    const entry = { courseId: 1, courseTitle: '美区小店', lessonId, lessonTitle: '后台总览', kind: 'video', position, duration: 1800, updatedAt: 1 };
+    memoryLocalStore.values.set('learning_record_v1_7', JSON.stringify({ version: 1, lessons: [entry] }));
+  }
+
+  it('selects the lesson named by the link and resumes it', async () => {
+    storeAt(102, 754);
+    await openCourse('1?lesson=102');
+    await settle();
+    const { mockPlayers } = expoVideo as unknown as { mockPlayers: { source: string; currentTime: number; emit: (event: string, payload?: Record<string, unknown>) => void }[] };
+    act(() => mockPlayers.at(-1)?.emit('sourceLoad', { duration: 1800 }));
+    expect(mockPlayers.at(-1)).toMatchObject({ source: 'https://cdn.example.com/signed/102', currentTime: 754 });
+    expect(row('2.后台总览').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('goes through the gate: a lesson behind a rewarded ad asks for it', async () => {
+    setUser({ ID: 7, ADType: 1 });
+    jest.mocked(showRewardedAd).mockResolvedValue({ rewarded: false });
+    await openCourse('1?lesson=102');
+    await settle();
+    expect(showRewardedAd).toHaveBeenCalledWith({ scene: 'course_item_unlock', courseId: 1, itemId: 102 });
+    expect(row('1.开店资质').props.accessibilityState).toMatchObject({ selected: true });
   });
 });

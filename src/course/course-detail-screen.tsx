@@ -15,7 +15,10 @@ import { courseIdOfParam, formatViewCount } from '@/course/course-detail-records
 import { CourseHero } from '@/course/course-hero';
 import { CourseIntroduction } from '@/course/course-introduction';
 import { LessonList } from '@/course/lesson-list';
+import { NextLessonCard } from '@/course/next-lesson-card';
+import { useArrivalLesson } from '@/course/use-arrival-lesson';
 import { useCourseDetail, type LastLesson } from '@/course/use-course-detail';
+import { useNextLessonCard } from '@/course/use-next-lesson-card';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
@@ -34,8 +37,10 @@ function lastLessonText({ lesson, number }: LastLesson): string {
 }
 
 export function CourseDetailScreen() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  // `lesson`: the lesson to open on arrival, from "继续学习" or a learning-record row.
+  const params = useLocalSearchParams<{ id?: string | string[]; lesson?: string | string[] }>();
   const courseId = courseIdOfParam(params.id);
+  const arrivalLessonId = courseIdOfParam(params.lesson);
   const { navigateByLink } = useLinkNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useAppWindowDimensions();
@@ -43,6 +48,14 @@ export function CourseDetailScreen() {
   const [activeTab, setActiveTab] = useState<Tab>('items');
   const detail = useCourseDetail(courseId);
   const { course, contactEntry, rewardedAdShowing, lastLesson } = detail;
+  // The first load has run once it has marked the first lesson open.
+  useArrivalLesson(arrivalLessonId, course, detail.viewedItemIds.length > 0, detail.handleLessonPress);
+  const nextLesson = useNextLessonCard({
+    lessons: course?.Items ?? [],
+    selectedId: detail.selectedLesson?.ID ?? null,
+    opensWithoutAd: detail.lessonOpensWithoutAd,
+    openLesson: detail.handleLessonPress,
+  });
 
   const openContact = () => {
     void navigateByLink({
@@ -95,6 +108,17 @@ export function CourseDetailScreen() {
                 onFirstFrame={detail.handleFirstFrame}
                 onPress={detail.handleHeroPress}
                 onSave={detail.recordPlayback}
+                onPlaybackReport={nextLesson.onPlaybackReport}
+                overlay={
+                  nextLesson.card ? (
+                    <NextLessonCard
+                      card={nextLesson.card}
+                      secondsLeft={nextLesson.secondsLeft}
+                      onOpenNext={nextLesson.openNext}
+                      onDismiss={nextLesson.dismiss}
+                    />
+                  ) : null
+                }
               />
 
               <View style={styles.summary}>
@@ -122,12 +146,13 @@ export function CourseDetailScreen() {
                   // Selects the lesson as its row does: the same gate, minor mode and counts.
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`${lastLessonText(lastLesson)}，继续学习`}
+                    accessibilityLabel={`${lastLessonText(lastLesson)}，${detail.learnedText}，继续学习`}
                     onPress={() => void detail.handleLessonPress(lastLesson.lesson)}
                     style={styles.lastLesson}>
                     <Text style={styles.lastLessonText} numberOfLines={1}>
                       {lastLessonText(lastLesson)}
                     </Text>
+                    <Text style={styles.learnedText}>{detail.learnedText}</Text>
                     <AppIcon name="chevron-forward" size={16} color={colors.accent} />
                   </Pressable>
                 ) : null}
@@ -218,6 +243,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f2f6ff',
   },
   lastLessonText: { flex: 1, fontSize: 14, color: colors.accent },
+  learnedText: { fontSize: 13, color: colors.textMuted },
   viewCount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   viewCountText: { fontSize: 13, color: colors.textMuted },
   // The pill is 33 high; the touch box around it is a fingertip's.

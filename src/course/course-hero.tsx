@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MINOR_MODE_NOTICE, PDF_CONTENT, VIDEO_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
@@ -7,6 +7,7 @@ import { LessonVideo } from '@/course/lesson-video';
 import { SpeedButton, SpeedDialog } from '@/course/speed-control';
 import { usePlaybackRate } from '@/course/use-playback-rate';
 import { useAppWindowDimensions } from '@/platform/app-column';
+import type { PlaybackReport } from '@/platform/video-surface-types';
 import { AppIcon } from '@/ui/app-icon';
 import { spokenTitle } from '@/ui/spoken-label';
 
@@ -23,6 +24,9 @@ type Props = {
   onPress: () => void;
   // The player's position in the lesson, to be kept in the learning record.
   onSave: (lesson: LessonRecord, position: number, duration: number, trigger: SaveTrigger) => void;
+  onPlaybackReport?: (lesson: LessonRecord, report: PlaybackReport) => void;
+  // Drawn over the hero: the next-lesson card.
+  overlay?: ReactNode;
 };
 
 const HERO_RATIO = 0.56;
@@ -69,7 +73,7 @@ function MinorModeCover({ cover }: { cover: string }) {
 }
 
 export function CourseHero(props: Props) {
-  const { course, lesson, playAddress, playLoading, firstFrameShown, minorMode, resumeAt, onFirstFrame, onPress, onSave } = props;
+  const { course, lesson, playAddress, playLoading, firstFrameShown, minorMode, resumeAt, onFirstFrame, onPress, onSave, onPlaybackReport, overlay } = props;
   const { width } = useAppWindowDimensions();
   const { rate, chooseRate } = usePlaybackRate();
   const [speedOpen, setSpeedOpen] = useState(false);
@@ -123,6 +127,7 @@ export function CourseHero(props: Props) {
             onFirstFrame={onFirstFrame}
             onFailure={() => setFailedAddress(playAddress)}
             onSave={(position, duration, trigger) => onSave(lesson, position, duration, trigger)}
+            onReport={(report) => onPlaybackReport?.(lesson, report)}
           />
         ) : (
           <PlayCover cover={course.Conver} loading={playLoading} />
@@ -131,6 +136,7 @@ export function CourseHero(props: Props) {
       {/* Beside the player, not inside the hero's button: a button within a button reaches no one. */}
       {isVideo ? <SpeedButton rate={rate} onPress={() => setSpeedOpen(true)} /> : null}
       <SpeedDialog visible={speedOpen} rate={rate} onChoose={chooseRate} onClose={() => setSpeedOpen(false)} />
+      {overlay}
     </View>
   );
 }

@@ -61,10 +61,13 @@ describe('texts', () => {
 
   test.each<[LearningEntry, string]>([
     [entry(590, 600), '已看完'],
-    [entry(589, 600), '看到 09:49'],
-    [entry(3725, 7200), '看到 1:02:05'],
-    [entry(0, 600), '看到 00:00'],
+    [entry(589, 600), '看到 09:49 / 10:00'],
+    [entry(3725, 7200), '看到 1:02:05 / 2:00:00'],
+    [entry(0, 600), '看到 00:00 / 10:00'],
+    [entry(42, 0), '看到 00:42'],
     [entry(0, 0, 'pdf'), '已打开'],
+    [{ ...entry(0, 0, 'pdf'), pdfPages: { last: 2, furthest: 3, count: 4 } }, '读到第 3/4 页'],
+    [{ ...entry(0, 0, 'pdf'), pdfPages: { last: 1, furthest: 4, count: 4 } }, '已读完'],
   ])('progress of %o: %s', (saved, text) => {
     expect(progressText(saved)).toBe(text);
   });

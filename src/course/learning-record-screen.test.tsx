@@ -11,8 +11,8 @@ import { memoryLocalStore } from '@/testing/local-store-memory';
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 function CourseProbe() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`course ${id}`}</Text>;
+  const { id, lesson } = useLocalSearchParams<{ id: string; lesson?: string }>();
+  return <Text>{`course ${id} lesson ${lesson ?? 'none'}`}</Text>;
 }
 
 const at = (day: number, hours: number, minutes: number) => new Date(2026, 11, day, hours, minutes).getTime();
@@ -26,6 +26,8 @@ const RECORD = [
   entry({ lessonId: 102, lessonTitle: '选品思路', position: 754, duration: 1800, updatedAt: at(25, 14, 20) }),
   entry({ courseId: 3, courseTitle: '独立站入门', lessonId: 301, lessonTitle: '建站', position: 595, updatedAt: at(24, 9, 5) }),
   entry({ lessonId: 103, lessonTitle: '讲义', kind: 'pdf', duration: 0, updatedAt: at(20, 8, 0) }),
+  entry({ lessonId: 104, lessonTitle: '复盘表', kind: 'pdf', duration: 0, updatedAt: at(19, 8, 0), pdfPages: { last: 2, furthest: 3, count: 4 } }),
+  entry({ lessonId: 105, lessonTitle: '清单', kind: 'pdf', duration: 0, updatedAt: at(18, 8, 0), pdfPages: { last: 1, furthest: 4, count: 4 } }),
 ];
 
 function store(lessons: unknown, user = '{"ID":7}') {
@@ -54,22 +56,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('lists the lessons newest first with course, lesson, progress and when', async () => {
-  store([RECORD[2], RECORD[0], RECORD[1]]);
+  store([RECORD[2], RECORD[4], RECORD[0], RECORD[3], RECORD[1]]);
   await openRecord();
   expect(screen.getByText('学习记录')).toBeTruthy();
   expect(rowTexts()).toEqual([
-    'TikTok Shop 美区小店，选品思路，看到 12:34，今天 14:20',
+    'TikTok Shop 美区小店，选品思路，看到 12:34 / 30:00，今天 14:20',
     '独立站入门，建站，已看完，昨天 09:05',
     'TikTok Shop 美区小店，讲义，已打开，12月20日',
+    'TikTok Shop 美区小店，复盘表，读到第 3/4 页，12月19日',
+    'TikTok Shop 美区小店，清单，已读完，12月18日',
   ]);
 });
 
-test('a row opens its course', async () => {
+test('a row opens its course at its lesson', async () => {
   store(RECORD);
   const view = await openRecord();
   fireEvent.press(screen.getAllByTestId('learning-row')[1]);
   expect(view.getPathname()).toBe('/classes/3');
-  expect(screen.getByText('course 3')).toBeTruthy();
+  expect(screen.getByText('course 3 lesson 301')).toBeTruthy();
 });
 
 test.each([
@@ -90,7 +94,7 @@ test('a lesson whose time or position is out of range is left out, never printed
     entry({ lessonId: 105, lessonTitle: '过长的位置', position: 1e21, duration: 1e22 }),
   ]);
   await openRecord();
-  expect(rowTexts()).toEqual(['TikTok Shop 美区小店，选品思路，看到 12:34，今天 14:20']);
+  expect(rowTexts()).toEqual(['TikTok Shop 美区小店，选品思路，看到 12:34 / 30:00，今天 14:20']);
   expect(screen.queryByText(/NaN/)).toBeNull();
   expect(screen.getByText('共 1 节')).toBeTruthy();
 });
@@ -123,7 +127,7 @@ test('"清空记录" asks first; "取消" keeps the record, "清空" empties it'
   fireEvent.press(screen.getByLabelText('清空记录'));
   expect(jest.mocked(showAlert).mock.calls.at(-1)?.slice(0, 2)).toEqual(['清空记录', '确定清空全部学习记录吗？']);
   await pressAlertButton('取消');
-  expect(rowTexts()).toHaveLength(3);
+  expect(rowTexts()).toHaveLength(5);
   expect(memoryLocalStore.values.has('learning_record_v1_7')).toBe(true);
 
   fireEvent.press(screen.getByLabelText('清空记录'));
@@ -139,5 +143,5 @@ test('a store that cannot delete says so and keeps the list', async () => {
   fireEvent.press(screen.getByLabelText('清空记录'));
   await pressAlertButton('清空');
   expect(jest.mocked(showAlert).mock.calls.at(-1)?.slice(0, 2)).toEqual(['提示', '清空失败，请稍后重试']);
-  expect(rowTexts()).toHaveLength(3);
+  expect(rowTexts()).toHaveLength(5);
 });

@@ -54,7 +54,7 @@ function LearningRow({ entry, now, onPress }: RowProps) {
   );
 }
 
-// The lessons the user played or opened, newest first; a row opens its course.
+// The lessons the user played or opened, newest first; a row opens its course at that lesson.
 export function LearningRecordScreen() {
   const router = useRouter();
   // Null until the first read has answered; "today" is the day of the latest read.
@@ -86,8 +86,8 @@ export function LearningRecordScreen() {
     }, []),
   );
 
-  function openCourse(entry: LearningEntry) {
-    router.push({ pathname: '/classes/[id]', params: { id: String(entry.courseId) } });
+  function openLesson(entry: LearningEntry) {
+    router.push({ pathname: '/classes/[id]', params: { id: String(entry.courseId), lesson: String(entry.lessonId) } });
   }
 
   async function clearRecord() {
@@ -117,7 +117,7 @@ export function LearningRecordScreen() {
         testID="learning-record-list"
         data={shown}
         keyExtractor={entryKey}
-        renderItem={({ item }) => <LearningRow entry={item} now={now} onPress={openCourse} />}
+        renderItem={({ item }) => <LearningRow entry={item} now={now} onPress={openLesson} />}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={
           shown.length > 0 ? (

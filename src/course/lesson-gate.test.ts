@@ -173,3 +173,11 @@ it('refuses a second ad while one is up', async () => {
   expect(showRewardedAd).not.toHaveBeenCalled();
   expect(gateHooks.setRewardedAdShowing).not.toHaveBeenCalled();
 });
+
+it('a selection that may not start an ad is refused as needing one, with no overlay and no ad', async () => {
+  const gateHooks = hooks();
+  await expect(passLessonGate(base, gateHooks, { allowAd: false })).resolves.toEqual({ passed: false, needsAd: true });
+  expect(showRewardedAd).not.toHaveBeenCalled();
+  expect(gateHooks.setRewardedAdShowing).not.toHaveBeenCalled();
+  await expect(passLessonGate({ ...base, itemId: 101 }, gateHooks, { allowAd: false })).resolves.toEqual({ passed: true, unlockedIds: [] });
+});

@@ -21,7 +21,11 @@ export type LessonGateHooks = {
   isClosed: () => boolean;
 };
 
-export type LessonGateResult = { passed: false } | { passed: true; unlockedIds: number[] };
+// `needsAd`: refused only because the lesson asks for a rewarded ad that was not allowed to start.
+export type LessonGateResult = { passed: false; needsAd?: boolean } | { passed: true; unlockedIds: number[] };
+
+// A selection the learner did not tap (the next lesson's countdown) never starts an ad.
+export type LessonGateOptions = { allowAd: boolean };
 
 export const AD_SETTLE_MS = 80;
 const NOT_WATCHED_MESSAGE = '需要完整观看激励广告后才能查看本小节';
@@ -74,7 +78,11 @@ async function watchRewardedAd(input: LessonGateInput, hooks: LessonGateHooks): 
 
 // Users of ad type 1 watch a rewarded ad before switching to a lesson of a course not marked paid,
 // unless the lesson is already open in this visit; review mode turns the gate off.
-export async function passLessonGate(input: LessonGateInput, hooks: LessonGateHooks): Promise<LessonGateResult> {
+export async function passLessonGate(
+  input: LessonGateInput,
+  hooks: LessonGateHooks,
+  options: LessonGateOptions = { allowAd: true },
+): Promise<LessonGateResult> {
   const coursePaid = input.mustPaid === 1;
   const rewardGateCandidateEnabled = !coursePaid && input.userAdType === 1;
   const isSwitchingItem = input.selectedItemId !== null && input.selectedItemId !== input.itemId;
@@ -110,5 +118,6 @@ export async function passLessonGate(input: LessonGateInput, hooks: LessonGateHo
     rewardGateEnabled,
     reviewAdsEnabled,
   });
+  if (!options.allowAd) return { passed: false, needsAd: true };
   return watchRewardedAd(input, hooks);
 }

@@ -11,7 +11,7 @@ type Props = {
   lessons: LessonRecord[];
   selectedId: number | null;
   viewedIds: number[];
-  // How far the user got in a lesson ("已看完", "看到 mm:ss"), "" for one not started.
+  // How far the user got in a lesson ("已看完", "看到 mm:ss / mm:ss", "读到第 N/M 页"), "" for one not started.
   progressOf: (lessonId: number) => string;
   onPress: (lesson: LessonRecord) => void;
 };

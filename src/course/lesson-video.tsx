@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { RESUME_NOTICE_MS, resumeNoticeText, resumeStartWithin, type SaveTrigger } from '@/course/learning-progress';
 import { usePlaybackSaves } from '@/course/use-playback-saves';
 import { useScreenAwake } from '@/platform/screen-awake';
-import { VideoSurface } from '@/platform/video-surface';
+import { VideoSurface, type PlaybackReport } from '@/platform/video-surface';
 
 type Props = {
   source: string;
@@ -16,11 +16,13 @@ type Props = {
   onFirstFrame: () => void;
   onFailure: () => void;
   onSave: (position: number, duration: number, trigger: SaveTrigger) => void;
+  // Every report of the player: the next-lesson card follows its end and a replay.
+  onReport?: (report: PlaybackReport) => void;
 };
 
 // One lesson's player in the hero: it starts where the lesson was left, says so for a few
 // seconds, saves where it is, and keeps the screen on while it plays.
-export function LessonVideo({ source, label, startAt: savedAt, playbackRate, covered, onFirstFrame, onFailure, onSave }: Props) {
+export function LessonVideo({ source, label, startAt: savedAt, playbackRate, covered, onFirstFrame, onFailure, onSave, onReport }: Props) {
   // The position this player was asked to start at; saves made while it plays move the record,
   // not the start. Where it did start depends on the video's real length.
   const [savedStart] = useState(savedAt);
@@ -58,7 +60,10 @@ export function LessonVideo({ source, label, startAt: savedAt, playbackRate, cov
         playbackRate={playbackRate}
         onFirstFrame={handleFirstFrame}
         onFailure={onFailure}
-        onPlayback={onPlayback}
+        onPlayback={(report) => {
+          onPlayback(report);
+          onReport?.(report);
+        }}
         style={styles.video}
       />
       {covered ? (

@@ -2,9 +2,12 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { readLearningRecord } from '@/backend/learning-record-store';
 import { PdfViewerScreen } from '@/course/pdf-viewer-screen';
 import { showAlert } from '@/platform/alert';
 import type { PdfRendererProps } from '@/platform/pdf-renderer-types';
+import { memoryLocalStore } from '@/testing/local-store-memory';
+import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -13,6 +16,7 @@ let mockAvailable = true;
 
 // Each mounted renderer is recorded once, so a remount shows as a new entry.
 const mockZoomTo = jest.fn();
+const mockGoToPage = jest.fn();
 jest.mock('@/platform/pdf-renderer', () => {
   const { useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
   return {
@@ -21,7 +25,7 @@ jest.mock('@/platform/pdf-renderer', () => {
     PdfRenderer: (props: PdfRendererProps) => {
       const [index] = useState(() => mockRenderers.push(props) - 1);
       mockRenderers[index] = props;
-      useImperativeHandle(props.ref, () => ({ zoomTo: mockZoomTo }));
+      useImperativeHandle(props.ref, () => ({ zoomTo: mockZoomTo, goToPage: mockGoToPage }));
       return null;
     },
   };
@@ -167,4 +171,50 @@ it('another address starts over with all five values', () => {
   report((props) => props.onLoadComplete(5, '/cache/other.pdf'));
   expect(screen.getByText('第 0 页，共 5 页')).toBeTruthy();
   expect(screen.getByText('缩放：100%')).toBeTruthy();
+});
+
+describe('how far a PDF lesson was read', () => {
+  const RECORD_KEY = 'learning_record_v1_7';
+  const lesson = { courseId: 1, courseTitle: '美区小店', lessonId: 103, lessonTitle: '材料清单', kind: 'pdf', position: 0, duration: 0, updatedAt: 1 };
+
+  function storeLesson(pdfPages?: unknown) {
+    memorySecureStore.values.set('userbaseinfo', '{"ID":7}');
+    memoryLocalStore.values.set(RECORD_KEY, JSON.stringify({ version: 1, lessons: [{ ...lesson, pdfPages }] }));
+  }
+
+  function storedPages() {
+    return readLearningRecord(memoryLocalStore.values.get(RECORD_KEY) ?? null)[0]?.pdfPages;
+  }
+
+  async function openLesson() {
+    openViewer({ url: encodeURIComponent(ADDRESS), title: '材料清单', courseId: '1', lessonId: '103' });
+    await act(async () => {});
+    report((props) => props.onLoadComplete(4, '/cache/notes.pdf'));
+    report((props) => props.onPageChanged(1, 4));
+    await act(async () => {});
+  }
+
+  it('opens at page 1 and offers the last page read; the offer jumps there', async () => {
+    storeLesson({ last: 3, furthest: 3, count: 4 });
+    await openLesson();
+    expect(storedPages()).toEqual({ last: 3, furthest: 3, count: 4 });
+    fireEvent.press(screen.getByRole('button', { name: '继续阅读第 3 页' }));
+    expect(mockGoToPage).toHaveBeenCalledWith(3);
+    expect(screen.queryByRole('button', { name: '继续阅读第 3 页' })).toBeNull();
+
+    report((props) => props.onPageChanged(3, 4));
+    report((props) => props.onPageChanged(2, 4));
+    await act(async () => {});
+    expect(storedPages()).toEqual({ last: 2, furthest: 3, count: 4 });
+  });
+
+  it.each([
+    ['left at page 1 before', { last: 1, furthest: 2, count: 4 }, { last: 1, furthest: 2, count: 4 }],
+    ['never read', undefined, { last: 1, furthest: 1, count: 4 }],
+  ])('a lesson %s offers nothing and keeps page 1 as read', async (_name, before, after) => {
+    storeLesson(before);
+    await openLesson();
+    expect(screen.queryByRole('button', { name: /继续阅读/ })).toBeNull();
+    expect(storedPages()).toEqual(after);
+  });
 });

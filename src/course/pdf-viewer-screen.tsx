@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { recordOf } from '@/backend/server-record';
+import { courseIdOfParam } from '@/course/course-detail-records';
 import {
   DEFAULT_PDF_TITLE,
   pageCounterText,
@@ -13,6 +14,7 @@ import {
   readDocumentTitle,
   zoomText,
 } from '@/course/pdf-viewer-params';
+import { usePdfReading } from '@/course/use-pdf-reading';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 import { isPdfRendererAvailable, PDF_RENDERER_HAS_ZOOM_BUTTONS, PdfRenderer } from '@/platform/pdf-renderer';
@@ -37,7 +39,7 @@ export function PdfViewerScreen() {
   } else if (!isPdfRendererAvailable()) {
     body = <NoticeView icon="alert-circle-outline" title="当前环境不支持PDF预览" hint="请使用自定义开发包或正式安装包查看" />;
   } else {
-    body = <PdfDocumentView key={address} uri={address} />;
+    body = <PdfDocumentView key={address} uri={address} courseId={courseIdOfParam(params.courseId)} lessonId={courseIdOfParam(params.lessonId)} />;
   }
 
   return (
@@ -49,7 +51,9 @@ export function PdfViewerScreen() {
   );
 }
 
-function PdfDocumentView({ uri }: { uri: string }) {
+type DocumentProps = { uri: string; courseId: number; lessonId: number };
+
+function PdfDocumentView({ uri, courseId, lessonId }: DocumentProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
   const [pageCount, setPageCount] = useState(0);
@@ -59,6 +63,10 @@ function PdfDocumentView({ uri }: { uri: string }) {
   const [attempt, setAttempt] = useState(0);
   const { width, height } = useAppWindowDimensions();
   const rendererRef = useRef<PdfRendererHandle>(null);
+  const reading = usePdfReading(courseId, lessonId);
+  const [continueTaken, setContinueTaken] = useState(false);
+  const { continuePage } = reading;
+  const offersContinue = continuePage !== null && !continueTaken && currentPage < continuePage;
 
   function handleLoadComplete(pages: number, filePath: string) {
     logInfo('pdf loaded', { pages, filePath });
@@ -71,6 +79,13 @@ function PdfDocumentView({ uri }: { uri: string }) {
     logInfo('pdf page changed', { page, pages });
     setLoading(false);
     setCurrentPage(page);
+    reading.onPage(page, pages);
+  }
+
+  function continueReading() {
+    if (continuePage === null) return;
+    setContinueTaken(true);
+    rendererRef.current?.goToPage(continuePage);
   }
 
   function handleError(failure: unknown) {
@@ -113,6 +128,15 @@ function PdfDocumentView({ uri }: { uri: string }) {
           <ActivityIndicator size="large" color={colors.brand} aria-label="文档加载中" />
           <Text style={styles.coverText}>文档加载中...</Text>
         </View>
+      ) : null}
+      {!loading && !error && pageCount > 0 && offersContinue ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`继续阅读第 ${continuePage} 页`}
+          onPress={continueReading}
+          style={styles.continueButton}>
+          <Text style={styles.continueText}>{`继续阅读第 ${continuePage} 页`}</Text>
+        </Pressable>
       ) : null}
       {!loading && !error && pageCount > 0 ? (
         <View style={styles.pageBar} testID="pdf-page-bar">
@@ -200,6 +224,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.78)',
   },
   pageBarText: { fontSize: 13, color: '#ffffff' },
+  // Above the page bar, where the thumb is.
+  continueButton: {
+    position: 'absolute',
+    alignSelf: 'center',
+    bottom: 56,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  continueText: { fontSize: 15, fontWeight: '600', color: '#ffffff' },
   pageCounter: { flex: 1 },
   zoomButton: {
     width: 44,

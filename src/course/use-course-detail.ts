@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { useScreenLifetime } from '@/backend/screen-lifetime';
 import { titleUrlQuery } from '@/backend/shared-queries';
@@ -15,7 +15,7 @@ import {
 } from '@/course/course-detail-records';
 import { useCourseUserKey, userAdInfoOf, useRewardedAdFlag } from '@/course/course-queries';
 import { progressText, resumePositionOf, type SaveTrigger } from '@/course/learning-progress';
-import { passLessonGate } from '@/course/lesson-gate';
+import { passLessonGate, type LessonGateInput } from '@/course/lesson-gate';
 import { useCourseLearning, type CourseLearning } from '@/course/use-course-learning';
 import { useCourseFavourite } from '@/course/use-course-favourite';
 import { useCourseRecord } from '@/course/use-course-record';
@@ -24,8 +24,10 @@ import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 import { getMinorModeState } from '@/profile/minor-mode-store';
 import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
+import { learnedCountText } from '@/ui/lesson-progress-text';
 
-type SelectOptions = { autoPlay?: boolean };
+// `allowAd` false: a lesson that asks for a rewarded ad is refused instead (the next-lesson countdown).
+type SelectOptions = { autoPlay?: boolean; allowAd?: boolean };
 
 // The lesson played or opened last in this course, with its number in the list.
 export type LastLesson = { lesson: LessonRecord; number: number };
@@ -35,9 +37,11 @@ export type CourseDetailView = {
   selectedLesson: LessonRecord | null;
   // Where the selected lesson starts when it plays.
   resumeAt: number;
-  // "已看完", "看到 mm:ss", "已打开", or "" for a lesson not started.
+  // "已看完", "看到 mm:ss / mm:ss", "读到第 N/M 页", "已读完", "已打开", or "" for a lesson not started.
   progressOf: (lessonId: number) => string;
   lastLesson: LastLesson | null;
+  // "已学 N/M 节" of this course.
+  learnedText: string;
   // The first load failed: the screen offers "重试" (refreshCourse) instead of an empty course.
   loadFailed: boolean;
   courseLoading: boolean;
@@ -53,7 +57,10 @@ export type CourseDetailView = {
   minorMode: boolean;
   refreshCourse: () => void;
   handleHeroPress: () => Promise<void>;
-  handleLessonPress: (lesson: LessonRecord) => Promise<void>;
+  // As a row press; answers whether the lesson became the shown one.
+  handleLessonPress: (lesson: LessonRecord, options?: SelectOptions) => Promise<boolean>;
+  // Whether the gate would let the lesson open without a rewarded ad now; null when it cannot tell.
+  lessonOpensWithoutAd: (lesson: LessonRecord) => Promise<boolean | null>;
   handleFirstFrame: () => void;
   toggleFavourite: () => void;
 };
@@ -71,6 +78,12 @@ function lastLessonOf(course: CourseDetail | null, learning: CourseLearning): La
   const last = learning.lastEntry;
   const index = last ? (course?.Items ?? []).findIndex((lesson) => lesson.ID === last.lessonId) : -1;
   return course && index >= 0 ? { lesson: course.Items[index], number: index + 1 } : null;
+}
+
+function learnedTextOf(course: CourseDetail | null, entryOf: CourseLearning['entryOf']): string {
+  const lessons = course?.Items ?? [];
+  const entries = lessons.flatMap((lesson) => entryOf(lesson.ID) ?? []);
+  return learnedCountText(entries, lessons.map((lesson) => lesson.ID));
 }
 
 // The course detail screen's state and steps; the screen file draws what this holds.
@@ -107,6 +120,18 @@ export function useCourseDetail(courseId: number): CourseDetailView {
     if (!rewardedAd.isShowing()) void loadCourse();
   }, [loadCourse, rewardedAd]);
 
+  const gateInputOf = useCallback(
+    (lesson: LessonRecord): LessonGateInput => {
+      const { userAdType, userKey } = userAdInfoOf(client);
+      return { courseId, itemId: lesson.ID, selectedItemId, mustPaid: course?.Class?.MustPaid ?? 0, userAdType, viewedItemIds, userKey };
+    },
+    [client, course, courseId, selectedItemId, viewedItemIds],
+  );
+  const gateHooks = useMemo(
+    () => ({ setRewardedAdShowing: rewardedAd.setShowing, isRewardedAdShowing: rewardedAd.isShowing, isClosed: lifetime.isClosed }),
+    [lifetime, rewardedAd],
+  );
+
   const selectCourseItem = useCallback(
     async (lesson: LessonRecord | null, options: SelectOptions = {}): Promise<boolean> => {
       if (!lesson || rewardedAd.isShowing()) return false;
@@ -117,20 +142,10 @@ export function useCourseDetail(courseId: number): CourseDetailView {
         return false;
       }
       if (lifetime.isClosed() || rewardedAd.isShowing()) return false;
-      const { userAdType, userKey } = userAdInfoOf(client);
-      const gate = await passLessonGate(
-        {
-          courseId,
-          itemId: lesson.ID,
-          selectedItemId,
-          mustPaid: course?.Class?.MustPaid ?? 0,
-          userAdType,
-          viewedItemIds,
-          userKey,
-        },
-        { setRewardedAdShowing: rewardedAd.setShowing, isRewardedAdShowing: rewardedAd.isShowing, isClosed: lifetime.isClosed },
-      );
+      const input = gateInputOf(lesson);
+      const gate = await passLessonGate(input, gateHooks, { allowAd: options.allowAd ?? true });
       if (!gate.passed || lifetime.isClosed()) return false;
+      const { userAdType } = input;
       const nextAutoPlay = typeof options.autoPlay === 'boolean' ? options.autoPlay : lesson.ContentType === VIDEO_CONTENT;
       markSelected(lesson.ID, gate.unlockedIds);
       syncPlaySource(lesson, nextAutoPlay);
@@ -138,7 +153,15 @@ export function useCourseDetail(courseId: number): CourseDetailView {
       await countLessonView(lesson.ID);
       return true;
     },
-    [client, countLessonView, course, courseId, lifetime, markSelected, rewardedAd, selectedItemId, syncPlaySource, viewedItemIds],
+    [countLessonView, courseId, gateHooks, gateInputOf, lifetime, markSelected, rewardedAd, syncPlaySource],
+  );
+
+  const lessonOpensWithoutAd = useCallback(
+    async (lesson: LessonRecord) => {
+      const gate = await passLessonGate(gateInputOf(lesson), gateHooks, { allowAd: false });
+      return gate.passed ? true : gate.needsAd === true ? false : null;
+    },
+    [gateHooks, gateInputOf],
   );
 
   const handleHeroPress = useCallback(async () => {
@@ -149,9 +172,10 @@ export function useCourseDetail(courseId: number): CourseDetailView {
   }, [course, openPdfLesson, selectCourseItem, selectedItemId]);
 
   const handleLessonPress = useCallback(
-    async (lesson: LessonRecord) => {
-      const selected = await selectCourseItem(lesson);
+    async (lesson: LessonRecord, options?: SelectOptions) => {
+      const selected = await selectCourseItem(lesson, options);
       if (selected && lesson.ContentType === PDF_CONTENT) openPdfLesson(lesson);
+      return selected;
     },
     [openPdfLesson, selectCourseItem],
   );
@@ -173,6 +197,7 @@ export function useCourseDetail(courseId: number): CourseDetailView {
     resumeAt: resumePositionOf(selectedLesson ? entryOf(selectedLesson.ID) : undefined),
     progressOf,
     lastLesson: lastLessonOf(course, learning),
+    learnedText: learnedTextOf(course, entryOf),
     recordPlayback,
     loadFailed: record.loadFailed,
     courseLoading: record.courseLoading,
@@ -186,6 +211,7 @@ export function useCourseDetail(courseId: number): CourseDetailView {
     refreshCourse,
     handleHeroPress,
     handleLessonPress,
+    lessonOpensWithoutAd,
     handleFirstFrame: playback.handleFirstFrame,
     toggleFavourite,
   };

@@ -99,7 +99,9 @@ export function useLessonPlayback(courseId: number): LessonPlayback {
             return;
           }
           const title = pdfTitleOf(target, course);
-          router.push({ pathname: '/classes/pdf-viewer', params: { url: encodePdfAddress(address), title } });
+          // The course and lesson let the viewer keep how far the lesson was read.
+          const lesson = { courseId: String(courseId), lessonId: String(target.ID) };
+          router.push({ pathname: '/classes/pdf-viewer', params: { url: encodePdfAddress(address), title, ...lesson } });
           onOpened();
         },
         onError: (error) => {
@@ -108,7 +110,7 @@ export function useLessonPlayback(courseId: number): LessonPlayback {
         },
       });
     },
-    [fetchPdfAddress, router],
+    [courseId, fetchPdfAddress, router],
   );
 
   const handleFirstFrame = useCallback(() => setFirstFrameFor(sourceKey), [sourceKey]);

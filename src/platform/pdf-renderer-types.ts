@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 
 // What the screen's zoom buttons ask of a renderer that has them (the browser's; the phone's
-// renderer zooms by pinch alone).
-export type PdfRendererHandle = { zoomTo: (scale: number) => void };
+// renderer zooms by pinch alone), and the jump to a page read before.
+export type PdfRendererHandle = { zoomTo: (scale: number) => void; goToPage: (page: number) => void };
 
 // What the PDF screen gives a renderer and the five reports it expects back.
 export type PdfRendererProps = {

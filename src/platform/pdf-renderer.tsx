@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TurboModuleRegistry, View } from 'react-native';
-import Pdf from 'react-native-pdf';
+import Pdf, { type PdfRef } from 'react-native-pdf';
 
 import { isWebDocumentAddress, PDF_MAX_SCALE, PDF_MIN_SCALE, PDF_PAGE_SPACING, type PdfRendererProps } from '@/platform/pdf-renderer-types';
 
@@ -21,7 +21,9 @@ function RendererSpinner() {
   );
 }
 
-export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps) {
+export function PdfRenderer({ uri, width, height, ref, ...reports }: PdfRendererProps) {
+  const view = useRef<PdfRef>(null);
+  useImperativeHandle(ref, () => ({ zoomTo: () => {}, goToPage: (page: number) => view.current?.setPage(page) }));
   const refused = !isWebDocumentAddress(uri);
   const reportRefused = useEffectEvent(() => reports.onError(new Error('not a web document address')));
   useEffect(() => {
@@ -30,6 +32,7 @@ export function PdfRenderer({ uri, width, height, ...reports }: PdfRendererProps
   if (refused) return null;
   return (
     <Pdf
+      ref={view}
       source={{ uri, cache: true }}
       // The library trusts every certificate by default.
       trustAllCerts={false}

@@ -190,7 +190,12 @@ export function PdfRenderer({ uri, width, height, ref, ...reports }: PdfRenderer
     reports.onScaleChanged(target);
   }
   const zoomByGesture = useEffectEvent((next: number) => zoomTo(next));
-  useImperativeHandle(ref, () => ({ zoomTo }));
+  function goToPage(target: number) {
+    const view = scrollRef.current;
+    if (!view || target < 1 || target > heights.length) return;
+    view.scrollTop = offsetOf(target, heights);
+  }
+  useImperativeHandle(ref, () => ({ zoomTo, goToPage }));
 
   // Keeps the page that was in view in view after a zoom.
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { setVideoCacheSizeAsync, useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
+import { logInfo } from '@/platform/logger';
 import { usePlayerFailure } from '@/platform/video-failure';
 import { usePlayerRate } from '@/platform/video-player-rate';
 import type { PlaybackReport, VideoSurfaceProps } from '@/platform/video-surface-types';
@@ -11,6 +12,21 @@ const NO_FULLSCREEN = { enable: false };
 // The settings menu's speeds are not the app's and are not kept; the app's own choice is.
 const BUTTONS = { showSettings: false };
 const TIME_REPORT_SECONDS = 1;
+// A lesson watched again plays from the phone's cache; the oldest lessons leave it first.
+export const VIDEO_CACHE_BYTES = 512 * 1024 * 1024;
+
+let cacheLimitSet = false;
+
+// The limit can only be set while no player exists: once, before the first one is made.
+function limitVideoCacheOnce(): void {
+  if (cacheLimitSet) return;
+  cacheLimitSet = true;
+  setVideoCacheSizeAsync(VIDEO_CACHE_BYTES).catch((error: unknown) => logInfo('set video cache size fail', error));
+}
+
+function cachedSourceOf(uri: string): VideoSource {
+  return { uri, useCaching: true };
+}
 
 // The player's status events as reports: its time every second, play, pause and the end.
 function usePlaybackReports(player: VideoPlayer, onPlayback: (report: PlaybackReport) => void): void {
@@ -51,7 +67,8 @@ function useStartPosition(player: VideoPlayer, startFor: (duration: number) => n
 
 // The player belongs to this view: created for the address, released with it.
 export function VideoSurface({ source, label, startFor, playbackRate, onFirstFrame, onFailure, onPlayback, style }: VideoSurfaceProps) {
-  const player = useVideoPlayer(source, (created) => {
+  limitVideoCacheOnce();
+  const player = useVideoPlayer(cachedSourceOf(source), (created) => {
     created.loop = false;
     created.showNowPlayingNotification = false;
     created.timeUpdateEventInterval = TIME_REPORT_SECONDS;

@@ -20,6 +20,11 @@ const UNPLAYABLE = new Set(['NotSupportedError']);
 // HTMLMediaElement.HAVE_METADATA: the length is known.
 const HAVE_METADATA = 1;
 
+// The learner has tapped the page since it loaded: the browser then lets a video start with sound.
+function learnerHasTapped(): boolean {
+  return typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === true;
+}
+
 function durationOf(video: HTMLVideoElement): number {
   return Number.isFinite(video.duration) ? video.duration : 0;
 }
@@ -47,7 +52,8 @@ function useElementReports(videoOf: () => HTMLVideoElement | null, onPlayback: (
   }, [player]);
 }
 
-// Browsers refuse sound without a gesture: start muted, the controls unmute. play() only works
+// Browsers refuse sound without a gesture: after the learner's own tap the video starts with sound,
+// otherwise (or when the browser still refuses) muted, and the controls unmute. play() only works
 // once the <video> element exists, hence the effect; it is the element's own play(), whose
 // refusal is handled (expo-video's play() leaves that promise unhandled, a page error).
 // expo-video's <video> takes no label, so the surface names it from its wrapper.
@@ -57,7 +63,7 @@ export function VideoSurface({ source, label, startFor, playbackRate, onFirstFra
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     created.showNowPlayingNotification = false;
-    created.muted = true;
+    created.muted = !learnerHasTapped();
     created.playbackRate = playbackRate;
   });
   const fail = usePlayerFailure(player, onFailure);
@@ -74,10 +80,16 @@ export function VideoSurface({ source, label, startFor, playbackRate, onFirstFra
     };
     if (video.readyState >= HAVE_METADATA) placeStart();
     else video.addEventListener('loadedmetadata', placeStart, { once: true });
-    video.play().catch((error: unknown) => {
+    const refused = (error: unknown) => {
       const name = error instanceof Error ? error.name : '';
       if (UNPLAYABLE.has(name)) fail(error);
       else logInfo('start video refused', { name });
+      return name;
+    };
+    video.play().catch((error: unknown) => {
+      if (refused(error) !== 'NotAllowedError' || player.muted) return;
+      player.muted = true;
+      video.play().catch(refused);
     });
     // `fail` is bound to this player; the start is asked once, for the player made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
