@@ -40,7 +40,7 @@ export const journeys: Journey[] = [
       await screenshot('stale-position-starts-at-zero');
 
       await page.locator('video').evaluate((element: HTMLVideoElement) => element.pause());
-      await row.getByText(/^看到 00:0\d$/).waitFor({ timeout: 10000 });
+      await row.getByText(/^看到 00:0\d( \/ \d+:\d\d)?$/).waitFor({ timeout: 10000 });
       assert.equal(await row.getByText('已看完').count(), 0, 'the lesson was marked watched');
     },
   },
