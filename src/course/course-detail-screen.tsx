@@ -16,6 +16,7 @@ import { CourseHero } from '@/course/course-hero';
 import { CourseIntroduction } from '@/course/course-introduction';
 import { LessonList } from '@/course/lesson-list';
 import { useCourseDetail, type LastLesson } from '@/course/use-course-detail';
+import { useDownloadControls } from '@/course/use-download-controls';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
@@ -58,6 +59,7 @@ export function CourseDetailScreen() {
   const showsContactBar = (courseClass?.Price ?? 0) > 0;
   const bottomPadding = showsContactBar ? CONTACT_BAR_HEIGHT + insets.bottom + 10 : insets.bottom + 10;
   const hasFav = course?.HasFav === true;
+  const downloadControl = useDownloadControls({ course: courseClass, viewedIds: detail.viewedItemIds, selectedId: detail.selectedLesson?.ID ?? null });
 
   return (
     <View style={styles.screen}>
@@ -161,6 +163,7 @@ export function CourseDetailScreen() {
                     viewedIds={detail.viewedItemIds}
                     progressOf={detail.progressOf}
                     onPress={detail.handleLessonPress}
+                    besideRow={downloadControl}
                   />
                 ) : (
                   <CourseIntroduction html={courseClass?.Introduction ?? ''} contentWidth={width - 32} />

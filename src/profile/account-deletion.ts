@@ -1,9 +1,10 @@
 import { deleteUnlockMap } from '@/backend/ad-unlock-store';
 import { deleteLearningRecord } from '@/backend/learning-record-store';
+import { deleteAllDownloads } from '@/course/download-manager';
 import { deleteUserInfo, getParsedUserInfo, logout } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';
 
-// Deletes what the device keeps of its user: that user's ad unlocks and learning record, the user
+// Deletes what the device keeps of its user: that user's ad unlocks, learning record and downloaded lessons, the user
 // record and, last, the token, so that a failure leaves the session as it was. The device's own
 // settings (minor mode, the first-use flag, the installation id, the playback speed) stay. The
 // backend has no deletion operation: the account stays on the server, and the next launch signs the device in again.
@@ -12,6 +13,7 @@ export async function deleteLocalAccount(): Promise<void> {
   const userKey = userKeyOf(user);
   await deleteUnlockMap(userKey);
   await deleteLearningRecord(userKey);
+  await deleteAllDownloads(userKey);
   await deleteUserInfo();
   await logout();
 }
