@@ -170,6 +170,7 @@ export function percentOf(entry: Pick<DownloadEntry, 'received' | 'total'>): num
 // "下载中 45%（12.3 MB / 27.0 MB）" and the like: what a row says about its download.
 export function downloadStatusText(entry: DownloadEntry): string {
   const percent = percentOf(entry);
+  const shown = percent === null ? '' : ` ${percent}%`;
   const sizes = entry.total > 0 ? `${formatBytes(entry.received)} / ${formatBytes(entry.total)}` : formatBytes(entry.received);
   switch (entry.state) {
     case 'done':
@@ -177,9 +178,9 @@ export function downloadStatusText(entry: DownloadEntry): string {
     case 'failed':
       return entry.failure || FAILED_MESSAGE;
     case 'paused':
-      return `已暂停 ${percent === null ? '' : `${percent}%`}（${sizes}）`;
+      return `已暂停${shown}（${sizes}）`;
     default:
-      return `下载中 ${percent === null ? '' : `${percent}%`}（${sizes}）`;
+      return `下载中${shown}（${sizes}）`;
   }
 }
 
