@@ -19,6 +19,8 @@ import { spokenTitle } from '@/ui/spoken-label';
 import { TopBar } from '@/ui/top-bar';
 
 export const MISSING_DOWNLOAD_MESSAGE = '该小节尚未下载完成，无法离线播放';
+// Room under the document for the top bar and the page count.
+const PAGE_BAR_ROOM = 96;
 const UNPLAYABLE_MESSAGE = '文件无法打开，请删除后重新下载';
 
 type Shown =
@@ -51,6 +53,7 @@ export function OfflineLessonScreen() {
   const insets = useSafeAreaInsets();
   const { width, height } = useAppWindowDimensions();
   const [shown, setShown] = useState<Shown>({ phase: 'loading' });
+  const [pageCount, setPageCount] = useState(0);
 
   useEffect(() => {
     let open = true;
@@ -106,16 +109,19 @@ export function OfflineLessonScreen() {
     );
   } else {
     body = (
-      <PdfRenderer
-        uri={shown.address}
-        width={width}
-        height={height - insets.top - 60}
-        onLoadComplete={(pages) => logInfo('offline pdf loaded', { pages })}
-        onPageChanged={() => undefined}
-        onError={unplayable}
-        onLoadProgress={() => undefined}
-        onScaleChanged={() => undefined}
-      />
+      <>
+        <PdfRenderer
+          uri={shown.address}
+          width={width}
+          height={height - insets.top - PAGE_BAR_ROOM}
+          onLoadComplete={setPageCount}
+          onPageChanged={() => undefined}
+          onError={unplayable}
+          onLoadProgress={() => undefined}
+          onScaleChanged={() => undefined}
+        />
+        {pageCount > 0 ? <Text style={styles.pageBar}>{`离线文档，共 ${pageCount} 页`}</Text> : null}
+      </>
     );
   }
 
@@ -135,5 +141,6 @@ const styles = StyleSheet.create({
   notice: { padding: 24, gap: 16, alignItems: 'center' },
   noticeText: { fontSize: 15, lineHeight: 22, color: '#ffffff', textAlign: 'center' },
   noticeButton: { minHeight: 44, paddingHorizontal: 24, borderRadius: 22, backgroundColor: colors.brand, justifyContent: 'center' },
+  pageBar: { paddingVertical: 8, fontSize: 13, color: '#ffffff' },
   noticeButtonText: { fontSize: 15, color: '#ffffff', fontWeight: '600' },
 });
