@@ -6,10 +6,9 @@ import {
 } from '@/platform/lesson-download-types';
 
 // The browser keeps lessons in the page's Cache Storage, under addresses of its own that no
-// request reaches. The body is written in pieces of a few megabytes as it arrives, so a pause
-// keeps what came and the next run asks the server for the rest only.
+// request reaches. The body streams into the cache as it arrives; a pause closes the stored piece
+// where it is, and the next run asks the server for the rest only.
 const CACHE = 'lesson-downloads-v1';
-const PIECE_BYTES = 4 * 1024 * 1024;
 
 type WebResumeState = { url: string; pieces: number; offset: number; totalBytes: number };
 
@@ -49,22 +48,40 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
   const { folder, fileName, url, onProgress } = request;
   let state: WebResumeState = resumeStateOf(request.resumeState, url) ?? { url, pieces: 0, offset: 0, totalBytes: -1 };
   let controller: AbortController | null = null;
+  let closePiece: (() => void) | null = null;
   let pausing = false;
   let cancelled = false;
+
+  // Streams the rest of the body into one stored piece; a pause closes the piece where it is.
+  const storePiece = async (cache: Cache, response: Response & { body: ReadableStream<Uint8Array> }) => {
+    let pieceBytes = 0;
+    const counter = new TransformStream<Uint8Array, Uint8Array>({
+      start: (stream) => {
+        closePiece = () => stream.terminate();
+      },
+      transform: (chunk, stream) => {
+        pieceBytes += chunk.byteLength;
+        onProgress({ bytesWritten: state.offset + pieceBytes, totalBytes: state.totalBytes });
+        stream.enqueue(chunk);
+      },
+    });
+    await cache.put(pieceAddress(folder, fileName, state.pieces), new Response(response.body.pipeThrough(counter)));
+    if (pieceBytes > 0) state = { ...state, pieces: state.pieces + 1, offset: state.offset + pieceBytes };
+  };
+
+  const assemble = async (cache: Cache, type: string) => {
+    const parts = await Promise.all(Array.from({ length: state.pieces }, (_, index) => cache.match(pieceAddress(folder, fileName, index))));
+    const blobs = await Promise.all(parts.map((part) => (part ? part.blob() : Promise.reject(new Error('download piece lost')))));
+    const whole = new Blob(blobs, { type });
+    if (whole.size !== state.offset) throw new Error('download pieces do not add up');
+    await cache.put(entryAddress(folder, fileName), new Response(whole, { headers: { 'Content-Type': type } }));
+    await dropPieces(cache, folder, fileName, state.pieces);
+  };
 
   const run = async (): Promise<TransferOutcome> => {
     const cache = await caches.open(CACHE);
     pausing = false;
     controller = new AbortController();
-    const piece: Uint8Array[] = [];
-    let pieceBytes = 0;
-    const flush = async () => {
-      if (pieceBytes === 0) return;
-      await cache.put(pieceAddress(folder, fileName, state.pieces), new Response(new Blob(piece as BlobPart[])));
-      state = { ...state, pieces: state.pieces + 1, offset: state.offset + pieceBytes };
-      piece.length = 0;
-      pieceBytes = 0;
-    };
     try {
       const headers: Record<string, string> = state.offset > 0 ? { Range: `bytes=${state.offset}-` } : {};
       const response = await fetch(url, { signal: controller.signal, headers });
@@ -75,37 +92,19 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
         state = { url, pieces: 0, offset: 0, totalBytes: -1 };
       }
       state = { ...state, totalBytes: totalOf(response, state.offset) };
-      const reader = response.body.getReader();
-      try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          piece.push(value);
-          pieceBytes += value.byteLength;
-          onProgress({ bytesWritten: state.offset + pieceBytes, totalBytes: state.totalBytes });
-          if (pieceBytes >= PIECE_BYTES) await flush();
-        }
-      } catch (error) {
-        if (!pausing) throw error;
-      }
-      await flush();
+      await storePiece(cache, response as Response & { body: ReadableStream<Uint8Array> });
       if (pausing) return { state: 'paused', resumeState: JSON.stringify(state) };
       if (state.totalBytes >= 0 && state.offset !== state.totalBytes) throw new Error('download ended early');
-      const parts = await Promise.all(
-        Array.from({ length: state.pieces }, (_, index) => cache.match(pieceAddress(folder, fileName, index))),
-      );
-      const blobs = await Promise.all(parts.map((part) => (part ? part.blob() : Promise.reject(new Error('download piece lost')))));
-      const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-      await cache.put(entryAddress(folder, fileName), new Response(new Blob(blobs, { type }), { headers: { 'Content-Type': type } }));
-      await dropPieces(cache, folder, fileName, state.pieces);
+      await assemble(cache, response.headers.get('Content-Type') ?? 'application/octet-stream');
       return { state: 'done', size: state.offset };
     } catch (error) {
-      if (pausing) return { state: 'paused', resumeState: JSON.stringify(state) };
+      if (pausing && !cancelled) return { state: 'paused', resumeState: JSON.stringify(state) };
       await dropPieces(cache, folder, fileName, state.pieces);
       state = { url, pieces: 0, offset: 0, totalBytes: -1 };
       throw cancelled ? new TransferCancelled() : error;
     } finally {
       controller = null;
+      closePiece = null;
     }
   };
 
@@ -113,7 +112,9 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
     run,
     pause: async () => {
       pausing = true;
-      controller?.abort();
+      // Before the body flows there is nothing to keep: the request just stops.
+      if (closePiece) closePiece();
+      else controller?.abort();
     },
     cancel: () => {
       cancelled = true;
