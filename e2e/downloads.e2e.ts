@@ -82,6 +82,15 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: `下载${PAID_PDF}` }).click();
       await page.getByTestId('download-done').nth(1).waitFor({ timeout: 20000 });
       await screenshot('paid-course-downloaded');
+      // Paused half-way and resumed, the stored video is the whole file, byte for byte in size.
+      const served = (await (await fetch(`${baseUrl}/media/video/sample.mp4`)).arrayBuffer()).byteLength;
+      const stored = await page.evaluate(async () => {
+        const cache = await caches.open('lesson-downloads-v1');
+        const sizes: number[] = [];
+        for (const request of await cache.keys()) if (request.url.endsWith('.mp4')) sizes.push((await (await cache.match(request))?.blob())?.size ?? 0);
+        return sizes;
+      });
+      assert.deepEqual(stored, [served]);
 
       // A lesson of a course behind the rewarded ad: the open first lesson downloads; another
       // lesson only says why not, and no ad comes.
