@@ -28,21 +28,14 @@ import {
   sameLesson,
   SHORT_STORAGE_MESSAGE,
   type DownloadEntry,
-  type DownloadKind,
   type DownloadList,
   type GateFacts,
 } from '@/course/lesson-downloads';
 
 export const MOBILE_DATA_KEY = 'lesson_download_mobile_data_v1';
 
-export type DownloadRequest = {
+export type DownloadRequest = Pick<DownloadEntry, 'courseId' | 'courseTitle' | 'coursePaid' | 'lessonId' | 'lessonTitle' | 'kind'> & {
   userKey: string;
-  courseId: number;
-  courseTitle: string;
-  coursePaid: boolean;
-  lessonId: number;
-  lessonTitle: string;
-  kind: DownloadKind;
   // Asked for when the download starts: the lesson's play or document address.
   address: () => Promise<string>;
 };

@@ -144,20 +144,24 @@ function forgetAddress(key: string): void {
   openAddresses.delete(key);
 }
 
-export async function deleteLessonFile(folder: string, fileName: string): Promise<void> {
-  const key = entryAddress(folder, fileName);
-  forgetAddress(key);
-  await (await caches.open(CACHE)).delete(key);
-}
-
-export async function deleteLessonFolder(folder: string): Promise<void> {
+async function deleteEntriesFrom(prefix: string): Promise<void> {
   const cache = await caches.open(CACHE);
-  const prefix = entryAddress(folder, '');
   for (const request of await cache.keys()) {
     if (!request.url.startsWith(prefix)) continue;
     forgetAddress(request.url);
     await cache.delete(request);
   }
+}
+
+// The whole file and any pieces a download left.
+export async function deleteLessonFile(folder: string, fileName: string): Promise<void> {
+  forgetAddress(entryAddress(folder, fileName));
+  await (await caches.open(CACHE)).delete(entryAddress(folder, fileName));
+  await deleteEntriesFrom(entryAddress(folder, `${fileName}.part`));
+}
+
+export async function deleteLessonFolder(folder: string): Promise<void> {
+  await deleteEntriesFrom(entryAddress(folder, ''));
 }
 
 export async function freeSpaceBytes(): Promise<number> {
