@@ -11,7 +11,7 @@ import { downloadedAddress, loadDownloads, takePassedGate } from '@/course/downl
 import { GATED_OFFLINE_MESSAGE, playsOffline, sameLesson, type DownloadEntry } from '@/course/lesson-downloads';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { logInfo } from '@/platform/logger';
-import { PdfRenderer } from '@/platform/pdf-renderer';
+import { isPdfRendererAvailable, PdfRenderer } from '@/platform/pdf-renderer';
 import { VideoSurface } from '@/platform/video-surface';
 import { getMinorModeState } from '@/profile/minor-mode-store';
 import { colors } from '@/ui/colors';
@@ -94,6 +94,8 @@ export function OfflineLessonScreen() {
         ) : null}
       </View>
     );
+  } else if (shown.entry.kind === 'pdf' && !isPdfRendererAvailable()) {
+    body = <Text style={styles.noticeText}>当前环境不支持PDF预览</Text>;
   } else if (shown.entry.kind === 'video') {
     body = (
       <VideoSurface
