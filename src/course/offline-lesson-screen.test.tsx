@@ -2,6 +2,9 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import * as expoVideo from 'expo-video';
+
+import { readLearningRecord } from '@/backend/learning-record-store';
 import { OfflineLessonScreen } from '@/course/offline-lesson-screen';
 import { fakeDisk, resetFakeFileSystem } from '@/testing/expo-file-system-fake';
 import { memoryLocalStore } from '@/testing/local-store-memory';
@@ -57,6 +60,22 @@ afterEach(() => jest.restoreAllMocks());
 test('a downloaded lesson of a paid course plays from its file', async () => {
   const folder = await open('/classes/offline-lesson?courseId=13&lessonId=1301');
   expect(screen.getByTestId('video-surface').props.accessibilityHint).toBe(`${folder}/13-1301.mp4`);
+});
+
+test('an offline lesson starts where the learning record left it and records how far it gets', async () => {
+  type MockPlayer = { currentTime: number; duration: number; emit: (event: string, payload?: Record<string, unknown>) => void };
+  const { mockPlayers } = expoVideo as unknown as { mockPlayers: MockPlayer[] };
+  const key = `learning_record_v1_${userId + 1}`;
+  const lesson = { courseId: 13, courseTitle: '亚马逊开店', lessonId: 1301, lessonTitle: '注册资料准备', kind: 'video', duration: 600, updatedAt: 1 };
+  memoryLocalStore.values.set(key, JSON.stringify({ version: 1, lessons: [{ ...lesson, position: 120 }] }));
+  await open('/classes/offline-lesson?courseId=13&lessonId=1301');
+  const player = mockPlayers[mockPlayers.length - 1];
+  expect(player.currentTime).toBe(120);
+  player.duration = 600;
+  player.currentTime = 150;
+  act(() => player.emit('timeUpdate', { currentTime: 150 }));
+  await act(async () => player.emit('playingChange', { isPlaying: false }));
+  expect(readLearningRecord(memoryLocalStore.values.get(key) ?? null)).toMatchObject([{ lessonId: 1301, position: 150, duration: 600 }]);
 });
 
 test('a downloaded PDF lesson opens from its file', async () => {

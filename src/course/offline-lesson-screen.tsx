@@ -3,12 +3,16 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getLearningRecord, saveLearningEntry } from '@/backend/learning-record-store';
 import { decimalIdOf } from '@/backend/route-id';
 import { getParsedUserInfo } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';
 import { MINOR_MODE_NOTICE } from '@/course/course-detail-records';
 import { downloadedAddress, loadDownloads, takePassedGate } from '@/course/download-manager';
+import { resumePositionOf } from '@/course/learning-progress';
 import { GATED_OFFLINE_MESSAGE, playsOffline, sameLesson, type DownloadEntry } from '@/course/lesson-downloads';
+import { usePlaybackRate } from '@/course/use-playback-rate';
+import { usePlaybackSaves } from '@/course/use-playback-saves';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { logInfo } from '@/platform/logger';
 import { isPdfRendererAvailable, PdfRenderer } from '@/platform/pdf-renderer';
@@ -26,7 +30,7 @@ const UNPLAYABLE_MESSAGE = '文件无法打开，请删除后重新下载';
 type Shown =
   | { phase: 'loading' }
   | { phase: 'refused'; message: string; courseId: number }
-  | { phase: 'ready'; entry: DownloadEntry; address: string };
+  | { phase: 'ready'; entry: DownloadEntry; address: string; userKey: string; startAt: number };
 
 type Params = { courseId?: string; lessonId?: string };
 
@@ -41,7 +45,36 @@ async function lessonToShow(courseId: number, lessonId: number): Promise<Shown> 
     return { phase: 'refused', message: GATED_OFFLINE_MESSAGE, courseId };
   }
   const address = await downloadedAddress(userKey, courseId, lessonId);
-  return address === null ? { phase: 'refused', message: MISSING_DOWNLOAD_MESSAGE, courseId: 0 } : { phase: 'ready', entry, address };
+  if (address === null) return { phase: 'refused', message: MISSING_DOWNLOAD_MESSAGE, courseId: 0 };
+  const record = await getLearningRecord(userKey).catch(() => []);
+  const startAt = resumePositionOf(record.find((held) => sameLesson(held, courseId, lessonId)));
+  return { phase: 'ready', entry, address, userKey, startAt };
+}
+
+type VideoProps = { entry: DownloadEntry; address: string; userKey: string; startAt: number; width: number; onFailure: () => void };
+
+// Plays at the kept speed from where the learning record left the lesson, and records how far
+// the user gets, as course detail does.
+function OfflineVideo({ entry, address, userKey, startAt, width, onFailure }: VideoProps) {
+  const { rate } = usePlaybackRate();
+  const { onPlayback } = usePlaybackSaves((position, duration) => {
+    const { courseId, courseTitle, lessonId, lessonTitle } = entry;
+    saveLearningEntry(userKey, { courseId, courseTitle, lessonId, lessonTitle, kind: 'video', position, duration, updatedAt: Date.now() }).catch(
+      (error: unknown) => logInfo('save learning record fail', error),
+    );
+  });
+  return (
+    <VideoSurface
+      source={address}
+      label={`离线播放：${spokenTitle(entry.lessonTitle, '未命名小节')}`}
+      startAt={startAt}
+      playbackRate={rate}
+      onFirstFrame={() => logInfo('offline lesson first frame', { courseId: entry.courseId, lessonId: entry.lessonId })}
+      onFailure={onFailure}
+      onPlayback={onPlayback}
+      style={{ width, height: width * 0.56 }}
+    />
+  );
 }
 
 // A downloaded lesson played from the device's own file, with no network needed.
@@ -97,18 +130,7 @@ export function OfflineLessonScreen() {
   } else if (shown.entry.kind === 'pdf' && !isPdfRendererAvailable()) {
     body = <Text style={styles.noticeText}>当前环境不支持PDF预览</Text>;
   } else if (shown.entry.kind === 'video') {
-    body = (
-      <VideoSurface
-        source={shown.address}
-        label={`离线播放：${spokenTitle(shown.entry.lessonTitle, '未命名小节')}`}
-        startAt={0}
-        playbackRate={1}
-        onFirstFrame={() => logInfo('offline lesson first frame', { courseId, lessonId })}
-        onFailure={unplayable}
-        onPlayback={() => undefined}
-        style={{ width, height: width * 0.56 }}
-      />
-    );
+    body = <OfflineVideo entry={shown.entry} address={shown.address} userKey={shown.userKey} startAt={shown.startAt} width={width} onFailure={unplayable} />;
   } else {
     body = (
       <>
