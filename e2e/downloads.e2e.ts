@@ -58,7 +58,7 @@ function bytesIn(text: string): number {
 
 export const journeys: Journey[] = [
   {
-    name: 'download a video and a PDF lesson, cut the network, play both from 我的下载; a gated lesson is refused; a deletion frees space; another user sees none',
+    name: 'offline lessons: download, cut the network, play, refuse the gated one, delete, second user',
     async run(context) {
       const { page, baseUrl, control, see, tap, screenshot } = context;
       await control({ adType: 1 });
@@ -82,6 +82,9 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: `下载${PAID_PDF}` }).click();
       await page.getByTestId('download-done').nth(1).waitFor({ timeout: 20000 });
       await screenshot('paid-course-downloaded');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshot('paid-course-desktop');
+      await page.setViewportSize({ width: 390, height: 844 });
       // Paused half-way and resumed, the stored video is the whole file, byte for byte in size.
       const served = (await (await fetch(`${baseUrl}/media/video/sample.mp4`)).arrayBuffer()).byteLength;
       const stored = await page.evaluate(async () => {
@@ -109,6 +112,9 @@ export const journeys: Journey[] = [
       await see(PAID_COURSE);
       assert.equal(await page.getByTestId('download-row').count(), 3);
       await screenshot('my-downloads');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshot('my-downloads-desktop');
+      await page.setViewportSize({ width: 390, height: 844 });
 
       // No backend and no media from here on.
       await page.route(isBackendOrMedia, (route) => route.abort('internetdisconnected'));
