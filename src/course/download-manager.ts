@@ -2,13 +2,9 @@
 // subscribes to the list of its user and asks for changes; the list is written to the device
 // after every change of state.
 import { connectionKind } from '@/platform/connection-kind';
-import {
-  deleteLessonFile,
-  deleteLessonFolder,
-  freeSpaceBytes,
-  lessonFileAddress,
-  startLessonTransfer,
-} from '@/platform/lesson-download';
+import { downloadFolderOf, downloadListKey, onUserDownloadsRemoved, removeUserDownloads } from '@/course/download-removal';
+import { startLessonTransfer } from '@/platform/lesson-download';
+import { deleteLessonFile, freeSpaceBytes, lessonFileAddress } from '@/platform/lesson-files';
 import { TransferCancelled, type LessonTransfer, type TransferProgress } from '@/platform/lesson-download-types';
 import { getLocalItem, removeLocalItem, setLocalItem } from '@/platform/local-store';
 import { logInfo } from '@/platform/logger';
@@ -16,8 +12,6 @@ import {
   afterRestart,
   BAD_ADDRESS_MESSAGE,
   downloadFileName,
-  downloadFolderOf,
-  downloadListKey,
   EMPTY_DOWNLOADS,
   FAILED_MESSAGE,
   hasRoomFor,
@@ -298,8 +292,8 @@ export async function deleteDownload(userKey: string, courseId: number, lessonId
   await save(userKey);
 }
 
-// Every download of the user goes, the running ones cancelled: "全部删除" and account deletion.
-export async function deleteAllDownloads(userKey: string): Promise<void> {
+// Running transfers of the user stop and the held list empties before the files go.
+async function forgetUser(userKey: string): Promise<void> {
   for (const [key, current] of running) {
     if ((JSON.parse(key) as unknown[])[0] !== userKey) continue;
     running.delete(key);
@@ -307,9 +301,14 @@ export async function deleteAllDownloads(userKey: string): Promise<void> {
   }
   lists.set(userKey, EMPTY_DOWNLOADS);
   notify();
-  await deleteLessonFolder(downloadFolderOf(userKey));
   await (writes.get(userKey) ?? Promise.resolve());
-  await removeLocalItem(downloadListKey(userKey));
+}
+
+onUserDownloadsRemoved(forgetUser);
+
+// Every download of the user goes, the running ones cancelled: "全部删除" and account deletion.
+export function deleteAllDownloads(userKey: string): Promise<void> {
+  return removeUserDownloads(userKey);
 }
 
 // The local address of a finished download, or null: a partial file is never played.

@@ -1,12 +1,12 @@
 import {
   afterRestart,
-  downloadFolderOf,
   downloadStatusText,
   mayDownload,
   playsOffline,
   readDownloadList,
   type DownloadEntry,
 } from '@/course/lesson-downloads';
+import { downloadFolderOf } from '@/course/download-removal';
 
 const ENTRY: DownloadEntry = {
   courseId: 3,

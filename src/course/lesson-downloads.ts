@@ -1,7 +1,6 @@
 // The rules of downloaded lessons: what one user's download list holds, how it reads back from
 // storage, what a restart does to a running download, and when a lesson may be downloaded or
 // played without a network.
-import { userStorageKey } from '@/backend/user-storage-key';
 
 export type DownloadKind = 'video' | 'pdf';
 export type DownloadState = 'running' | 'paused' | 'failed' | 'done';
@@ -41,15 +40,6 @@ export const GATED_OFFLINE_MESSAGE = '本小节需要观看激励广告后才能
 
 // Space left free beside a download, so that the phone keeps room to work.
 export const STORAGE_RESERVE_BYTES = 50 * 1024 * 1024;
-
-export function downloadListKey(userKey: string): string {
-  return userStorageKey('lesson_downloads_v1', userKey);
-}
-
-// One folder of files per user; the same spelling as the user's storage keys.
-export function downloadFolderOf(userKey: string): string {
-  return userStorageKey('user', userKey);
-}
 
 export function downloadFileName(entry: Pick<DownloadEntry, 'courseId' | 'lessonId' | 'kind'>): string {
   return `${entry.courseId}-${entry.lessonId}.${entry.kind === 'pdf' ? 'pdf' : 'mp4'}`;

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,6 @@ import { usePlaybackRate } from '@/course/use-playback-rate';
 import { usePlaybackSaves } from '@/course/use-playback-saves';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { logInfo } from '@/platform/logger';
-import { isPdfRendererAvailable, PdfRenderer } from '@/platform/pdf-renderer';
 import { VideoSurface } from '@/platform/video-surface';
 import { getMinorModeState } from '@/profile/minor-mode-store';
 import { colors } from '@/ui/colors';
@@ -23,6 +22,8 @@ import { spokenTitle } from '@/ui/spoken-label';
 import { TopBar } from '@/ui/top-bar';
 
 export const MISSING_DOWNLOAD_MESSAGE = '该小节尚未下载完成，无法离线播放';
+const OfflinePdf = lazy(() => import('@/course/pdf-screens').then((m) => ({ default: m.OfflinePdfView })));
+
 // Room under the document for the top bar and the page count.
 const PAGE_BAR_ROOM = 96;
 const UNPLAYABLE_MESSAGE = '文件无法打开，请删除后重新下载';
@@ -86,7 +87,6 @@ export function OfflineLessonScreen() {
   const insets = useSafeAreaInsets();
   const { width, height } = useAppWindowDimensions();
   const [shown, setShown] = useState<Shown>({ phase: 'loading' });
-  const [pageCount, setPageCount] = useState(0);
 
   useEffect(() => {
     let open = true;
@@ -127,25 +127,13 @@ export function OfflineLessonScreen() {
         ) : null}
       </View>
     );
-  } else if (shown.entry.kind === 'pdf' && !isPdfRendererAvailable()) {
-    body = <Text style={styles.noticeText}>当前环境不支持PDF预览</Text>;
   } else if (shown.entry.kind === 'video') {
     body = <OfflineVideo entry={shown.entry} address={shown.address} userKey={shown.userKey} startAt={shown.startAt} width={width} onFailure={unplayable} />;
   } else {
     body = (
-      <>
-        <PdfRenderer
-          uri={shown.address}
-          width={width}
-          height={height - insets.top - PAGE_BAR_ROOM}
-          onLoadComplete={setPageCount}
-          onPageChanged={() => undefined}
-          onError={unplayable}
-          onLoadProgress={() => undefined}
-          onScaleChanged={() => undefined}
-        />
-        {pageCount > 0 ? <Text style={styles.pageBar}>{`离线文档，共 ${pageCount} 页`}</Text> : null}
-      </>
+      <Suspense fallback={<ActivityIndicator size="large" color={colors.brand} aria-label="正在打开" />}>
+        <OfflinePdf uri={shown.address} width={width} height={height - insets.top - PAGE_BAR_ROOM} onError={unplayable} />
+      </Suspense>
     );
   }
 
@@ -165,6 +153,5 @@ const styles = StyleSheet.create({
   notice: { padding: 24, gap: 16, alignItems: 'center' },
   noticeText: { fontSize: 15, lineHeight: 22, color: '#ffffff', textAlign: 'center' },
   noticeButton: { minHeight: 44, paddingHorizontal: 24, borderRadius: 22, backgroundColor: colors.brand, justifyContent: 'center' },
-  pageBar: { paddingVertical: 8, fontSize: 13, color: '#ffffff' },
   noticeButtonText: { fontSize: 15, color: '#ffffff', fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { fakeDisk, fakeNetwork, resetFakeFileSystem } from '@/testing/expo-file-system-fake';
-import { deleteLessonFolder, lessonFileAddress, startLessonTransfer } from '@/platform/lesson-download';
+import { startLessonTransfer } from '@/platform/lesson-download';
+import { deleteLessonFolder, lessonFileAddress } from '@/platform/lesson-files';
 import { TransferCancelled, type TransferProgress } from '@/platform/lesson-download-types';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/expo-file-system-fake'));

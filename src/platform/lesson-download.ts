@@ -1,33 +1,12 @@
-import { Directory, DownloadTask, File, Paths, type DownloadPauseState } from 'expo-file-system';
+import { DownloadTask, File, type DownloadPauseState } from 'expo-file-system';
 
+import { lessonFile, lessonFolder, PART_SUFFIX, removeQuietly } from '@/platform/lesson-files';
 import {
   TransferCancelled,
   type LessonTransfer,
   type TransferOutcome,
   type TransferRequest,
 } from '@/platform/lesson-download-types';
-
-// Lessons live in the app's own document directory, which no other app can read; a download
-// streams into a ".part" file beside its place and moves there only when it is whole, so a
-// partial file is never the one that plays.
-const ROOT = 'lesson-downloads';
-const PART = '.part';
-
-function folderOf(folder: string): Directory {
-  return new Directory(Paths.document, ROOT, folder);
-}
-
-function fileOf(folder: string, fileName: string): File {
-  return new File(folderOf(folder), fileName);
-}
-
-function removeQuietly(file: File): void {
-  try {
-    if (file.exists) file.delete();
-  } catch {
-    // Already gone: nothing to keep.
-  }
-}
 
 function savedStateOf(text: string | null): DownloadPauseState | null {
   if (text === null) return null;
@@ -42,11 +21,13 @@ function savedStateOf(text: string | null): DownloadPauseState | null {
   return null;
 }
 
+// A download streams into a ".part" file beside its place and moves there only when it is whole,
+// so a partial file is never the one that plays.
 export function startLessonTransfer(request: TransferRequest): LessonTransfer {
   const { folder, fileName, url, onProgress } = request;
-  const part = fileOf(folder, fileName + PART);
-  const target = fileOf(folder, fileName);
-  folderOf(folder).create({ intermediates: true, idempotent: true });
+  const part = lessonFile(folder, fileName + PART_SUFFIX);
+  const target = lessonFile(folder, fileName);
+  lessonFolder(folder).create({ intermediates: true, idempotent: true });
   const saved = savedStateOf(request.resumeState);
   const task = saved && part.exists ? DownloadTask.fromSavable(saved, { onProgress }) : File.createDownloadTask(url, part, { onProgress });
   let cancelled = false;
@@ -74,24 +55,4 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
       removeQuietly(part);
     },
   };
-}
-
-// The address a player or PDF renderer opens, or null when the lesson's file is not whole here.
-export async function lessonFileAddress(folder: string, fileName: string): Promise<string | null> {
-  const file = fileOf(folder, fileName);
-  return file.exists ? file.uri : null;
-}
-
-export async function deleteLessonFile(folder: string, fileName: string): Promise<void> {
-  removeQuietly(fileOf(folder, fileName));
-  removeQuietly(fileOf(folder, fileName + PART));
-}
-
-export async function deleteLessonFolder(folder: string): Promise<void> {
-  const directory = folderOf(folder);
-  if (directory.exists) directory.delete();
-}
-
-export async function freeSpaceBytes(): Promise<number> {
-  return Paths.availableDiskSpace;
 }

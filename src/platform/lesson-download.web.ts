@@ -4,20 +4,16 @@ import {
   type TransferOutcome,
   type TransferRequest,
 } from '@/platform/lesson-download-types';
+// The browser's own half of the files module: its cache names are no part of the phone's.
+import { LESSON_CACHE, lessonEntryAddress } from '@/platform/lesson-files.web';
 
-// The browser keeps lessons in the page's Cache Storage, under addresses of its own that no
-// request reaches. The body streams into the cache as it arrives; a pause closes the stored piece
+// The body streams into the page's Cache Storage as it arrives; a pause closes the stored piece
 // where it is, and the next run asks the server for the rest only.
-const CACHE = 'lesson-downloads-v1';
 
 type WebResumeState = { url: string; pieces: number; offset: number; totalBytes: number };
 
-function entryAddress(folder: string, name: string): string {
-  return `${window.location.origin}/__lesson-downloads/${encodeURIComponent(folder)}/${encodeURIComponent(name)}`;
-}
-
 function pieceAddress(folder: string, fileName: string, index: number): string {
-  return entryAddress(folder, `${fileName}.part${index}`);
+  return lessonEntryAddress(folder, `${fileName}.part${index}`);
 }
 
 function resumeStateOf(text: string | null, url: string): WebResumeState | null {
@@ -74,12 +70,12 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
     const blobs = await Promise.all(parts.map((part) => (part ? part.blob() : Promise.reject(new Error('download piece lost')))));
     const whole = new Blob(blobs, { type });
     if (whole.size !== state.offset) throw new Error('download pieces do not add up');
-    await cache.put(entryAddress(folder, fileName), new Response(whole, { headers: { 'Content-Type': type } }));
+    await cache.put(lessonEntryAddress(folder, fileName), new Response(whole, { headers: { 'Content-Type': type } }));
     await dropPieces(cache, folder, fileName, state.pieces);
   };
 
   const run = async (): Promise<TransferOutcome> => {
-    const cache = await caches.open(CACHE);
+    const cache = await caches.open(LESSON_CACHE);
     pausing = false;
     controller = new AbortController();
     try {
@@ -119,52 +115,7 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
     cancel: () => {
       cancelled = true;
       controller?.abort();
-      void caches.open(CACHE).then((cache) => dropPieces(cache, folder, fileName, state.pieces));
+      void caches.open(LESSON_CACHE).then((cache) => dropPieces(cache, folder, fileName, state.pieces));
     },
   };
-}
-
-const openAddresses = new Map<string, string>();
-
-// A blob address of the whole file, made once per file while the page lives.
-export async function lessonFileAddress(folder: string, fileName: string): Promise<string | null> {
-  const key = entryAddress(folder, fileName);
-  const response = await (await caches.open(CACHE)).match(key);
-  if (!response) return null;
-  const known = openAddresses.get(key);
-  if (known) return known;
-  const address = URL.createObjectURL(await response.blob());
-  openAddresses.set(key, address);
-  return address;
-}
-
-function forgetAddress(key: string): void {
-  const address = openAddresses.get(key);
-  if (address) URL.revokeObjectURL(address);
-  openAddresses.delete(key);
-}
-
-async function deleteEntriesFrom(prefix: string): Promise<void> {
-  const cache = await caches.open(CACHE);
-  for (const request of await cache.keys()) {
-    if (!request.url.startsWith(prefix)) continue;
-    forgetAddress(request.url);
-    await cache.delete(request);
-  }
-}
-
-// The whole file and any pieces a download left.
-export async function deleteLessonFile(folder: string, fileName: string): Promise<void> {
-  forgetAddress(entryAddress(folder, fileName));
-  await (await caches.open(CACHE)).delete(entryAddress(folder, fileName));
-  await deleteEntriesFrom(entryAddress(folder, `${fileName}.part`));
-}
-
-export async function deleteLessonFolder(folder: string): Promise<void> {
-  await deleteEntriesFrom(entryAddress(folder, ''));
-}
-
-export async function freeSpaceBytes(): Promise<number> {
-  const { quota = 0, usage = 0 } = await navigator.storage.estimate();
-  return Math.max(0, quota - usage);
 }

@@ -1,6 +1,6 @@
 import { deleteUnlockMap } from '@/backend/ad-unlock-store';
 import { deleteLearningRecord } from '@/backend/learning-record-store';
-import { deleteAllDownloads } from '@/course/download-manager';
+import { removeUserDownloads } from '@/course/download-removal';
 import { deleteUserInfo, getParsedUserInfo, logout } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';
 
@@ -13,7 +13,7 @@ export async function deleteLocalAccount(): Promise<void> {
   const userKey = userKeyOf(user);
   await deleteUnlockMap(userKey);
   await deleteLearningRecord(userKey);
-  await deleteAllDownloads(userKey);
+  await removeUserDownloads(userKey);
   await deleteUserInfo();
   await logout();
 }
