@@ -119,13 +119,18 @@ export function loadDownloads(userKey: string): Promise<DownloadList> {
   if (held) return Promise.resolve(held);
   let pending = loading.get(userKey);
   if (!pending) {
-    pending = readStored(userKey).then((list) => {
-      if (!lists.has(userKey)) lists.set(userKey, list);
-      loading.delete(userKey);
-      notify();
-      void save(userKey);
-      return downloadsOf(userKey);
-    });
+    pending = readStored(userKey)
+      .catch((error: unknown) => {
+        logInfo('read lesson downloads fail', error);
+        return EMPTY_DOWNLOADS;
+      })
+      .then((list) => {
+        if (!lists.has(userKey)) lists.set(userKey, list);
+        loading.delete(userKey);
+        notify();
+        void save(userKey);
+        return downloadsOf(userKey);
+      });
     loading.set(userKey, pending);
   }
   return pending;
