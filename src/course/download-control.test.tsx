@@ -10,10 +10,7 @@ import { fakeDisk, fakeNetwork, resetFakeFileSystem } from '@/testing/expo-file-
 import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/expo-file-system-fake'));
-jest.mock('expo-network', () => ({
-  getNetworkStateAsync: async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
-  NetworkStateType: jest.requireActual('expo-network/build/Network.types').NetworkStateType,
-}));
+jest.mock('expo-network', () => jest.requireActual('@/testing/expo-network-fake'));
 jest.mock('@/backend/api', () => ({
   checkLoginInfo: jest.fn(),
   configAllTitleUrlGET: jest.fn(),

@@ -1,5 +1,3 @@
-import { getNetworkStateAsync } from 'expo-network';
-import { NetworkStateType } from 'expo-network/build/Network.types';
 
 import {
   allowMobileData,
@@ -15,20 +13,14 @@ import {
 } from '@/course/download-manager';
 import { getLocalItem, setLocalItem } from '@/platform/local-store';
 import { fakeDisk, fakeNetwork, fakeSpace, resetFakeFileSystem } from '@/testing/expo-file-system-fake';
+import { NetworkStateType, setFakeConnection } from '@/testing/expo-network-fake';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/expo-file-system-fake'));
-jest.mock('expo-network', () => ({
-  getNetworkStateAsync: jest.fn(),
-  NetworkStateType: jest.requireActual('expo-network/build/Network.types').NetworkStateType,
-}));
+jest.mock('expo-network', () => jest.requireActual('@/testing/expo-network-fake'));
 
 const MB = 1024 * 1024;
 const VIDEO = 'https://media.test/v/11.mp4';
-const network = jest.mocked(getNetworkStateAsync);
-
-function onNetwork(type: NetworkStateType): void {
-  network.mockResolvedValue({ type, isConnected: type !== NetworkStateType.NONE, isInternetReachable: type !== NetworkStateType.NONE });
-}
+const onNetwork = setFakeConnection;
 
 // Each test signs in its own user: the manager holds every user's list for the app's run.
 let userCount = 0;
@@ -94,6 +86,22 @@ test('mobile data is used once the user allows it', async () => {
   onNetwork(NetworkStateType.CELLULAR);
   await allowMobileData(true);
   await expect(startDownload(request())).resolves.toBeNull();
+  await settled();
+  expect(downloadsOf(userKey).entries[0].state).toBe('done');
+  await allowMobileData(false);
+});
+
+test('a switch to mobile data pauses a running download unless the user allowed it', async () => {
+  fakeNetwork.set(VIDEO, { size: 500 * MB });
+  await startDownload(request());
+  onNetwork(NetworkStateType.CELLULAR);
+  await settled();
+  expect(downloadsOf(userKey).entries[0].state).toBe('paused');
+  expect(fakeDisk.has(fileOf(userKey))).toBe(false);
+
+  await allowMobileData(true);
+  await resumeDownload(userKey, 3, 11);
+  onNetwork(NetworkStateType.CELLULAR);
   await settled();
   expect(downloadsOf(userKey).entries[0].state).toBe('done');
   await allowMobileData(false);

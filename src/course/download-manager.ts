@@ -1,7 +1,7 @@
 // The downloads of every user on this device, running independently of the screens: a screen
 // subscribes to the list of its user and asks for changes; the list is written to the device
 // after every change of state.
-import { connectionKind } from '@/platform/connection-kind';
+import { connectionKind, watchConnectionKind } from '@/platform/connection-kind';
 import { downloadFolderOf, downloadListKey, onUserDownloadsRemoved, removeUserDownloads } from '@/course/download-removal';
 import { startLessonTransfer } from '@/platform/lesson-download';
 import { deleteLessonFile, freeSpaceBytes, lessonFileAddress } from '@/platform/lesson-files';
@@ -162,6 +162,22 @@ function fail(userKey: string, courseId: number, lessonId: number, failure: stri
   changeEntry(userKey, courseId, lessonId, (entry) => ({ ...entry, state: 'failed', received: 0, resumeState: null, failure }));
 }
 
+// Downloads run on Wi-Fi unless the user allowed mobile data: a switch to mobile data pauses them.
+let watchingConnection = false;
+
+function pauseOnMobileData(): void {
+  if (watchingConnection) return;
+  watchingConnection = true;
+  watchConnectionKind((kind) => {
+    if (kind !== 'mobile' || running.size === 0) return;
+    void mobileDataAllowed().then((allowed) => {
+      if (allowed) return;
+      logInfo('lesson downloads paused on mobile data', { running: running.size });
+      for (const current of running.values()) void current.transfer.pause();
+    });
+  });
+}
+
 async function runTransfer(userKey: string, courseId: number, lessonId: number, url: string, resumeState: string | null): Promise<void> {
   const key = runKey(userKey, courseId, lessonId);
   const held = entryOf(userKey, courseId, lessonId);
@@ -202,6 +218,7 @@ async function runTransfer(userKey: string, courseId: number, lessonId: number, 
     return;
   }
   running.set(key, { transfer, freeAtStart, lastShown: 0 });
+  pauseOnMobileData();
   changeEntry(userKey, courseId, lessonId, (entry) => ({ ...entry, state: 'running', failure: '' }));
   try {
     const outcome = await transfer.run();

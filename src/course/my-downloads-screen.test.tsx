@@ -4,14 +4,12 @@ import { Alert, Text } from 'react-native';
 
 import { MyDownloadsScreen } from '@/course/my-downloads-screen';
 import { fakeDisk, resetFakeFileSystem } from '@/testing/expo-file-system-fake';
+import { NetworkStateType, setFakeConnection } from '@/testing/expo-network-fake';
 import { memoryLocalStore } from '@/testing/local-store-memory';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/expo-file-system-fake'));
-jest.mock('expo-network', () => ({
-  getNetworkStateAsync: async () => ({ type: 'NONE', isConnected: false, isInternetReachable: false }),
-  NetworkStateType: jest.requireActual('expo-network/build/Network.types').NetworkStateType,
-}));
+jest.mock('expo-network', () => jest.requireActual('@/testing/expo-network-fake'));
 
 function OfflineProbe() {
   const { courseId, lessonId } = useLocalSearchParams<{ courseId: string; lessonId: string }>();
@@ -54,6 +52,7 @@ async function openDownloads() {
 
 beforeEach(() => {
   resetFakeFileSystem();
+  setFakeConnection(NetworkStateType.NONE);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });

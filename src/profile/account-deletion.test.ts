@@ -5,10 +5,7 @@ import { fakeDisk, fakeNetwork, resetFakeFileSystem } from '@/testing/expo-file-
 import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/expo-file-system-fake'));
-jest.mock('expo-network', () => ({
-  getNetworkStateAsync: async () => ({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
-  NetworkStateType: jest.requireActual('expo-network/build/Network.types').NetworkStateType,
-}));
+jest.mock('expo-network', () => jest.requireActual('@/testing/expo-network-fake'));
 
 test("account deletion takes the user's downloaded lessons with it, and leaves another user's", async () => {
   resetFakeFileSystem();
