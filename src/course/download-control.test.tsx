@@ -7,6 +7,7 @@ import { checkLoginInfo, configAllTitleUrlGET, courseAddViewCountGet, courseById
 import { setCachedSysConfigList } from '@/backend/sys-config';
 import { CourseDetailScreen } from '@/course/course-detail-screen';
 import { fakeDisk, fakeNetwork, resetFakeFileSystem } from '@/testing/expo-file-system-fake';
+import { memoryLocalStore } from '@/testing/local-store-memory';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/expo-file-system-fake'));
@@ -81,6 +82,12 @@ test('behind the rewarded ad, a locked lesson is not downloaded and no ad is ask
   expect(coursePlayUrlGET).toHaveBeenCalledWith(101);
   expect([...fakeDisk.keys()]).toEqual([`file:///data/app/files/lesson-downloads/user_${userId}/1-101.mp4`]);
   expect(showRewardedAd).not.toHaveBeenCalled();
+});
+
+test('a course opened without downloading anything writes no download list', async () => {
+  await openCourse(1);
+  expect(screen.getByRole('button', { name: '下载开店资质' })).toBeTruthy();
+  expect([...memoryLocalStore.values.keys()].filter((key) => key.startsWith('lesson_downloads'))).toEqual([]);
 });
 
 test.each([

@@ -92,7 +92,8 @@ function entryOf(userKey: string, courseId: number, lessonId: number): DownloadE
   return downloadsOf(userKey).entries.find((entry) => sameLesson(entry, courseId, lessonId));
 }
 
-async function readStored(userKey: string): Promise<DownloadList> {
+// The stored list as it stands after a restart, and whether that differs from what is stored.
+async function readStored(userKey: string): Promise<{ list: DownloadList; changed: boolean }> {
   let stored: string | null = null;
   try {
     stored = await getLocalItem(downloadListKey(userKey));
@@ -110,7 +111,8 @@ async function readStored(userKey: string): Promise<DownloadList> {
   for (const entry of entries) {
     if (entry.state !== 'done' || (await lessonFileAddress(folder, downloadFileName(entry)).catch(() => null)) !== null) present.push(entry);
   }
-  return { ...list, entries: present };
+  const changed = present.length !== list.entries.length || present.some((entry, index) => entry !== list.entries[index]);
+  return { list: { ...list, entries: present }, changed };
 }
 
 // Reads the user's list once per run of the app; later calls answer what is held.
@@ -122,13 +124,14 @@ export function loadDownloads(userKey: string): Promise<DownloadList> {
     pending = readStored(userKey)
       .catch((error: unknown) => {
         logInfo('read lesson downloads fail', error);
-        return EMPTY_DOWNLOADS;
+        return { list: EMPTY_DOWNLOADS, changed: false };
       })
-      .then((list) => {
+      .then(({ list, changed }) => {
         if (!lists.has(userKey)) lists.set(userKey, list);
         loading.delete(userKey);
         notify();
-        void save(userKey);
+        // A user who never downloaded anything gets nothing written.
+        if (changed) void save(userKey);
         return downloadsOf(userKey);
       });
     loading.set(userKey, pending);
@@ -139,7 +142,8 @@ export function loadDownloads(userKey: string): Promise<DownloadList> {
 export function rememberGateFacts(userKey: string, gate: GateFacts): void {
   const held = downloadsOf(userKey).gate;
   if (!lists.has(userKey) || (held.userAdType === gate.userAdType && held.reviewMode === gate.reviewMode)) return;
-  change(userKey, (list) => ({ ...list, gate }));
+  // Kept with the downloads; without any, the next download writes them.
+  change(userKey, (list) => ({ ...list, gate }), downloadsOf(userKey).entries.length > 0);
 }
 
 export async function mobileDataAllowed(): Promise<boolean> {
