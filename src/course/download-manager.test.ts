@@ -94,6 +94,7 @@ test('mobile data is used once the user allows it', async () => {
 test('a switch to mobile data pauses a running download unless the user allowed it', async () => {
   fakeNetwork.set(VIDEO, { size: 500 * MB });
   await startDownload(request());
+  while (downloadsOf(userKey).entries[0].state !== 'running') await Promise.resolve();
   onNetwork(NetworkStateType.CELLULAR);
   await settled();
   expect(downloadsOf(userKey).entries[0].state).toBe('paused');
@@ -178,6 +179,15 @@ test("one user's downloads are not another's, and deleting all of them leaves th
   expect(downloadsOf(first).entries).toEqual([]);
   await expect(getLocalItem(`lesson_downloads_v1_${first}`)).resolves.toBeNull();
   expect([...fakeDisk.keys()]).toEqual([fileOf(userKey, '3-12.mp4')]);
+});
+
+test('two quick presses start one download', async () => {
+  fakeNetwork.set(VIDEO, { size: 3 * MB });
+  const address = jest.fn(() => Promise.resolve(VIDEO));
+  await Promise.all([startDownload(request({ address })), startDownload(request({ address }))]);
+  await settled();
+  expect(address).toHaveBeenCalledTimes(1);
+  expect(downloadsOf(userKey).entries).toMatchObject([{ state: 'done', received: 3 * MB }]);
 });
 
 test('deleting one download removes its file', async () => {

@@ -39,6 +39,19 @@ type Running = { transfer: LessonTransfer; freeAtStart: number; lastShown: numbe
 const lists = new Map<string, DownloadList>();
 const loading = new Map<string, Promise<DownloadList>>();
 const running = new Map<string, Running>();
+// Downloads between a press and their transfer, counted by the steps holding them: a second
+// press in that time starts nothing.
+const starting = new Map<string, number>();
+
+function holdStart(key: string): void {
+  starting.set(key, (starting.get(key) ?? 0) + 1);
+}
+
+function releaseStart(key: string): void {
+  const count = (starting.get(key) ?? 0) - 1;
+  if (count > 0) starting.set(key, count);
+  else starting.delete(key);
+}
 const writes = new Map<string, Promise<void>>();
 const listeners = new Set<() => void>();
 
@@ -182,15 +195,37 @@ function pauseOnMobileData(): void {
   });
 }
 
+// Pauses pressed before the transfer existed; it stops as soon as it does.
+const pauseAsked = new Set<string>();
+
+function isBusy(key: string): boolean {
+  return starting.has(key) || running.has(key);
+}
+
 async function runTransfer(userKey: string, courseId: number, lessonId: number, url: string, resumeState: string | null): Promise<void> {
   const key = runKey(userKey, courseId, lessonId);
+  holdStart(key);
+  const transfer = await openTransfer(userKey, courseId, lessonId, url, resumeState).finally(() => releaseStart(key));
+  if (!transfer) return;
+  if (pauseAsked.delete(key)) {
+    running.delete(key);
+    // Nothing came yet: the next run starts from the address.
+    changeEntry(userKey, courseId, lessonId, (entry) => ({ ...entry, state: 'paused', resumeState: resumeState ?? JSON.stringify({ url }) }));
+    return;
+  }
+  await finishTransfer(userKey, courseId, lessonId, transfer);
+}
+
+// The transfer of an entry, registered as running, or null when it cannot start.
+async function openTransfer(userKey: string, courseId: number, lessonId: number, url: string, resumeState: string | null): Promise<LessonTransfer | null> {
+  const key = runKey(userKey, courseId, lessonId);
   const held = entryOf(userKey, courseId, lessonId);
-  if (!held) return;
+  if (!held) return null;
   const folder = downloadFolderOf(userKey);
   const freeAtStart = await freeSpaceBytes();
   if (!hasRoomFor(held.total, freeAtStart)) {
     fail(userKey, courseId, lessonId, SHORT_STORAGE_MESSAGE);
-    return;
+    return null;
   }
   const onProgress = ({ bytesWritten, totalBytes }: TransferProgress) => {
     const current = running.get(key);
@@ -219,11 +254,16 @@ async function runTransfer(userKey: string, courseId: number, lessonId: number, 
   } catch (error) {
     logInfo('start lesson download fail', error);
     fail(userKey, courseId, lessonId, FAILED_MESSAGE);
-    return;
+    return null;
   }
   running.set(key, { transfer, freeAtStart, lastShown: 0 });
   pauseOnMobileData();
   changeEntry(userKey, courseId, lessonId, (entry) => ({ ...entry, state: 'running', failure: '' }));
+  return transfer;
+}
+
+async function finishTransfer(userKey: string, courseId: number, lessonId: number, transfer: LessonTransfer): Promise<void> {
+  const key = runKey(userKey, courseId, lessonId);
   try {
     const outcome = await transfer.run();
     if (running.get(key)?.transfer !== transfer) return;
@@ -244,9 +284,20 @@ async function runTransfer(userKey: string, courseId: number, lessonId: number, 
 // Starts (or starts again) a lesson's download; answers why it cannot, or null.
 export async function startDownload(request: DownloadRequest): Promise<string | null> {
   const { userKey, courseId, lessonId } = request;
+  const key = runKey(userKey, courseId, lessonId);
+  if (isBusy(key)) return null;
+  holdStart(key);
+  try {
+    return await beginDownload(request);
+  } finally {
+    releaseStart(key);
+  }
+}
+
+async function beginDownload(request: DownloadRequest): Promise<string | null> {
+  const { userKey, courseId, lessonId } = request;
   await loadDownloads(userKey);
-  const held = entryOf(userKey, courseId, lessonId);
-  if (running.has(runKey(userKey, courseId, lessonId)) || held?.state === 'done') return null;
+  if (entryOf(userKey, courseId, lessonId)?.state === 'done') return null;
   const refusal = await refusalNow();
   if (refusal) return refusal;
   const freeNow = await freeSpaceBytes();
@@ -274,18 +325,24 @@ export async function startDownload(request: DownloadRequest): Promise<string | 
     updatedAt: Date.now(),
   };
   change(userKey, (list) => ({ ...list, entries: [...list.entries.filter((other) => !sameLesson(other, courseId, lessonId)), entry] }));
+  // Held as starting by the transfer before this press lets go, so that no second press slips in.
   void runTransfer(userKey, courseId, lessonId, address, null);
   return null;
 }
 
 export async function pauseDownload(userKey: string, courseId: number, lessonId: number): Promise<void> {
-  await running.get(runKey(userKey, courseId, lessonId))?.transfer.pause();
+  const key = runKey(userKey, courseId, lessonId);
+  const current = running.get(key);
+  if (current) await current.transfer.pause();
+  else if (starting.has(key)) pauseAsked.add(key);
 }
 
 export async function resumeDownload(userKey: string, courseId: number, lessonId: number): Promise<string | null> {
+  const key = runKey(userKey, courseId, lessonId);
   const held = entryOf(userKey, courseId, lessonId);
-  if (!held || held.state !== 'paused' || running.has(runKey(userKey, courseId, lessonId))) return null;
-  const refusal = await refusalNow();
+  if (!held || held.state !== 'paused' || isBusy(key)) return null;
+  holdStart(key);
+  const refusal = await refusalNow().finally(() => releaseStart(key));
   if (refusal) return refusal;
   const url = resumeUrlOf(held.resumeState);
   if (url === null) {

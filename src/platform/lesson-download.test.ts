@@ -49,6 +49,17 @@ test('a pause keeps what came; a later transfer from the saved state goes on fro
   expect(written).toEqual([3 * MB, 4 * MB]);
 });
 
+test('a pause pressed before the run began ends the run at once, paused, and a later run downloads it all', async () => {
+  fakeNetwork.set(URL_A, { size: 2 * MB });
+  const first = transfer();
+  await first.pause();
+  const paused = await first.run();
+  expect(paused.state).toBe('paused');
+  expect(fakeDisk.size).toBe(0);
+  const again = transfer(() => undefined, paused.state === 'paused' ? paused.resumeState : null);
+  await expect(again.run()).resolves.toEqual({ state: 'done', size: 2 * MB });
+});
+
 test.each([
   ['the connection breaks half-way', { size: 4 * MB, failAt: 2 * MB + 5 }],
   ['the server refuses', { size: 4 * MB, status: 404 }],

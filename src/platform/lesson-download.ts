@@ -31,6 +31,8 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
   const saved = savedStateOf(request.resumeState);
   const task = saved && part.exists ? DownloadTask.fromSavable(saved, { onProgress }) : File.createDownloadTask(url, part, { onProgress });
   let cancelled = false;
+  // A pause pressed before the run began: the run then ends at once, paused.
+  let pauseFirst = false;
 
   const finish = async (file: File | null): Promise<TransferOutcome> => {
     if (file === null) return { state: 'paused', resumeState: task.state === 'paused' ? JSON.stringify(task.savable()) : null };
@@ -41,6 +43,11 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
 
   return {
     run: async () => {
+      if (pauseFirst) {
+        pauseFirst = false;
+        const state = task.state === 'paused' ? task.savable() : { url, fileUri: part.uri, isDirectory: false };
+        return { state: 'paused', resumeState: JSON.stringify(state) };
+      }
       try {
         return await finish(task.state === 'paused' ? await task.resumeAsync() : await task.downloadAsync());
       } catch (error) {
@@ -48,7 +55,10 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
         throw cancelled ? new TransferCancelled() : error;
       }
     },
-    pause: () => task.pauseAsync(),
+    pause: async () => {
+      if (task.state === 'active') await task.pauseAsync();
+      else pauseFirst = true;
+    },
     cancel: () => {
       cancelled = true;
       task.cancel();

@@ -75,8 +75,12 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
   };
 
   const run = async (): Promise<TransferOutcome> => {
+    // A pause pressed before the run began holds it where it is.
+    if (pausing) {
+      pausing = false;
+      return { state: 'paused', resumeState: JSON.stringify(state) };
+    }
     const cache = await caches.open(LESSON_CACHE);
-    pausing = false;
     controller = new AbortController();
     try {
       const headers: Record<string, string> = state.offset > 0 ? { Range: `bytes=${state.offset}-` } : {};
@@ -101,6 +105,7 @@ export function startLessonTransfer(request: TransferRequest): LessonTransfer {
     } finally {
       controller = null;
       closePiece = null;
+      pausing = false;
     }
   };
 
