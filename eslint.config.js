@@ -33,6 +33,7 @@ const FEATURE_EDGES = {
   profile: [
     '@/ads/ad-config', // the about page shows the ad configuration
     '@/course/phone-bind-modal', // the profile tab binds a phone with the course's dialog
+    '@/course/download-removal', // account deletion removes the user's downloaded lessons
   ],
   ads: [],
 };

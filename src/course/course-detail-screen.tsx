@@ -18,6 +18,7 @@ import { LessonList } from '@/course/lesson-list';
 import { NextLessonCard } from '@/course/next-lesson-card';
 import { useArrivalLesson } from '@/course/use-arrival-lesson';
 import { useCourseDetail, type LastLesson } from '@/course/use-course-detail';
+import { useDownloadControls } from '@/course/use-download-controls';
 import { useNextLessonCard } from '@/course/use-next-lesson-card';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { AppIcon } from '@/ui/app-icon';
@@ -71,6 +72,7 @@ export function CourseDetailScreen() {
   const showsContactBar = (courseClass?.Price ?? 0) > 0;
   const bottomPadding = showsContactBar ? CONTACT_BAR_HEIGHT + insets.bottom + 10 : insets.bottom + 10;
   const hasFav = course?.HasFav === true;
+  const downloadControl = useDownloadControls({ course: courseClass, viewedIds: detail.viewedItemIds, selectedId: detail.selectedLesson?.ID ?? null });
 
   return (
     <View style={styles.screen}>
@@ -186,6 +188,7 @@ export function CourseDetailScreen() {
                     viewedIds={detail.viewedItemIds}
                     progressOf={detail.progressOf}
                     onPress={detail.handleLessonPress}
+                    besideRow={downloadControl}
                   />
                 ) : (
                   <CourseIntroduction html={courseClass?.Introduction ?? ''} contentWidth={width - 32} />

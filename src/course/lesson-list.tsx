@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PDF_CONTENT, type LessonRecord } from '@/course/course-detail-records';
@@ -14,6 +14,8 @@ type Props = {
   // How far the user got in a lesson ("已看完", "看到 mm:ss / mm:ss", "读到第 N/M 页"), "" for one not started.
   progressOf: (lessonId: number) => string;
   onPress: (lesson: LessonRecord) => void;
+  // A control drawn beside the row (the download button), outside the row's own press.
+  besideRow?: (lesson: LessonRecord) => ReactNode;
 };
 
 function Padlock({ open }: { open: boolean }) {
@@ -32,7 +34,7 @@ function Padlock({ open }: { open: boolean }) {
 // come a hundred at a time, so that a course of any length opens at once and stays small.
 export const LESSON_ROWS_AT_ONCE = 100;
 
-export function LessonList({ lessons, selectedId, viewedIds, progressOf, onPress }: Props) {
+export function LessonList({ lessons, selectedId, viewedIds, progressOf, onPress, besideRow }: Props) {
   const [shownRows, setShownRows] = useState(LESSON_ROWS_AT_ONCE);
   const viewed = useMemo(() => new Set(viewedIds), [viewedIds]);
   if (lessons.length === 0) return <EmptyState title="暂无课程小节" />;
@@ -44,7 +46,8 @@ export function LessonList({ lessons, selectedId, viewedIds, progressOf, onPress
         const title = `${index + 1}.${lesson.Title}`;
         const showsPadlock = index > 0 && lesson.IsLock;
         const progress = progressOf(lesson.ID);
-        return (
+        const beside = besideRow?.(lesson) ?? null;
+        const row = (
           <Pressable
             key={`${lesson.ID}-${index}`}
             testID="lesson-row"
@@ -67,6 +70,14 @@ export function LessonList({ lessons, selectedId, viewedIds, progressOf, onPress
             </View>
             {showsPadlock ? <Padlock open={selected || viewed.has(lesson.ID)} /> : null}
           </Pressable>
+        );
+        return beside === null ? (
+          row
+        ) : (
+          <View key={`${lesson.ID}-${index}`} style={styles.rowWithControl}>
+            <View style={styles.rowFill}>{row}</View>
+            {beside}
+          </View>
         );
       })}
       {hidden > 0 ? (
@@ -94,6 +105,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     gap: 10,
   },
+  rowWithControl: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rowFill: { flex: 1 },
   selectedRow: { borderColor: colors.accent, backgroundColor: '#f2f6ff' },
   badge: { width: 32, height: 32, borderRadius: 6, backgroundColor: '#eaf0ff', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },

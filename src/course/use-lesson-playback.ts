@@ -12,6 +12,8 @@ import {
   type LessonRecord,
 } from '@/course/course-detail-records';
 import { courseKeys } from '@/course/course-keys';
+import { useCourseUserKey } from '@/course/course-queries';
+import { openDownloadedPdf, useDownloadedAddress } from '@/course/use-downloaded-address';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 
@@ -66,7 +68,10 @@ export function useLessonPlayback(courseId: number): LessonPlayback {
   const sourceKey = sourceKeyOf(source);
   const { lesson } = source;
   const plays = playsAtOnce(source);
-  const play = useQuery({ ...playAddressQuery(lesson), enabled: plays });
+  const userKey = useCourseUserKey();
+  // A downloaded lesson plays from its file; the network address is asked for only without one.
+  const downloaded = useDownloadedAddress(userKey, courseId, plays ? lesson : null);
+  const play = useQuery({ ...playAddressQuery(lesson), enabled: plays && downloaded === null });
 
   const pdf = useMutation({
     mutationKey: courseKeys.pdfAddress(courseId),
@@ -92,6 +97,10 @@ export function useLessonPlayback(courseId: number): LessonPlayback {
   const openPdfPreview = useCallback(
     (target: LessonRecord, course: CourseClass | null, onOpened: () => void) => {
       if (target.ID === 0) return;
+      if (openDownloadedPdf(router, userKey, courseId, target.ID)) {
+        onOpened();
+        return;
+      }
       fetchPdfAddress(target, {
         onSuccess: (address) => {
           if (address === '') {
@@ -110,14 +119,14 @@ export function useLessonPlayback(courseId: number): LessonPlayback {
         },
       });
     },
-    [courseId, fetchPdfAddress, router],
+    [courseId, fetchPdfAddress, router, userKey],
   );
 
   const handleFirstFrame = useCallback(() => setFirstFrameFor(sourceKey), [sourceKey]);
 
   return {
-    playAddress: plays && play.data !== undefined ? play.data || (lesson?.ContentURL ?? '') : '',
-    playLoading: (plays && play.isFetching) || pdf.isPending,
+    playAddress: !plays ? '' : downloaded || (downloaded === null && play.data !== undefined ? play.data || (lesson?.ContentURL ?? '') : ''),
+    playLoading: (plays && (downloaded === undefined || (downloaded === null && play.isFetching))) || pdf.isPending,
     firstFrameShown: sourceKey !== '' && firstFrameFor === sourceKey,
     handleFirstFrame,
     syncPlaySource,

@@ -8,6 +8,8 @@ export type PdfRendererHandle = { zoomTo: (scale: number) => void; goToPage: (pa
 export type PdfRendererProps = {
   ref?: Ref<PdfRendererHandle>;
   uri: string;
+  // The address is a lesson file this app downloaded itself, not a web document.
+  downloaded?: boolean;
   width: number;
   height: number;
   onLoadComplete: (pageCount: number, filePath: string) => void;
@@ -23,7 +25,7 @@ export const PDF_PAGE_SPACING = 10;
 export const PDF_ZOOM_STEP = 0.25;
 
 // Both renderers also open file:, content:, bundle-assets: and base64 data addresses: they are
-// given web documents only.
+// given web documents only, or a lesson file of the app's own downloads.
 export function isWebDocumentAddress(address: string): boolean {
   let url: URL;
   try {

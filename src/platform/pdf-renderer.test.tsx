@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import { PdfRenderer } from '@/platform/pdf-renderer';
 
 const mockPdfProps: Record<string, unknown>[] = [];
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/expo-file-system-fake'));
 jest.mock('react-native-pdf', () => (props: Record<string, unknown>) => {
   mockPdfProps.push(props);
   return null;
@@ -56,3 +57,21 @@ it.each(['file:///sdcard/a.pdf', 'content://downloads/1', 'bundle-assets://a.pdf
     expect(onError).toHaveBeenCalledTimes(1);
   },
 );
+
+// Only the offline lesson screen says an address is a download, and only a file in the downloads
+// folder passes as one.
+const DOWNLOADS = 'file:///data/app/files/lesson-downloads/';
+it.each([
+  [`${DOWNLOADS}user_7/3-12.pdf`, true],
+  [`${DOWNLOADS}user_7/../../secrets.pdf`, false],
+  [`${DOWNLOADS}user_7/%2e%2e/%2e%2e/secrets.pdf`, false],
+  ['file:///data/app/files/secrets.pdf', false],
+  ['file:///data/app/files/lesson-downloads-other/a.pdf', false],
+  ['https://cdn.example.com/a.pdf', false],
+])('as a download, %s is opened: %s', (uri, opened) => {
+  mockPdfProps.length = 0;
+  const onError = jest.fn();
+  render(<PdfRenderer uri={uri} downloaded width={390} height={744} onLoadComplete={jest.fn()} onPageChanged={jest.fn()} onError={onError} onLoadProgress={jest.fn()} onScaleChanged={jest.fn()} />);
+  expect(mockPdfProps).toHaveLength(opened ? 1 : 0);
+  expect(onError).toHaveBeenCalledTimes(opened ? 0 : 1);
+});

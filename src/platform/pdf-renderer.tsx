@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TurboModuleRegistry, View } from 'react-native';
 import Pdf, { type PdfRef } from 'react-native-pdf';
 
+import { isLessonFileAddress } from '@/platform/lesson-files';
 import { isWebDocumentAddress, PDF_MAX_SCALE, PDF_MIN_SCALE, PDF_PAGE_SPACING, type PdfRendererProps } from '@/platform/pdf-renderer-types';
 
 // Pinch zooms the native view; the screen draws no zoom buttons for it.
@@ -21,10 +22,10 @@ function RendererSpinner() {
   );
 }
 
-export function PdfRenderer({ uri, width, height, ref, ...reports }: PdfRendererProps) {
+export function PdfRenderer({ uri, downloaded = false, width, height, ref, ...reports }: PdfRendererProps) {
   const view = useRef<PdfRef>(null);
   useImperativeHandle(ref, () => ({ zoomTo: () => {}, goToPage: (page: number) => view.current?.setPage(page) }));
-  const refused = !isWebDocumentAddress(uri);
+  const refused = !(downloaded ? isLessonFileAddress(uri) : isWebDocumentAddress(uri));
   const reportRefused = useEffectEvent(() => reports.onError(new Error('not a web document address')));
   useEffect(() => {
     if (refused) reportRefused();

@@ -9,6 +9,7 @@ import {
   PDF_PAGE_SPACING,
   type PdfRendererProps,
 } from '@/platform/pdf-renderer-types';
+import { isLessonFileAddress } from '@/platform/lesson-files';
 
 // Pinch and ctrl+wheel zoom too, but a mouse or a keyboard needs buttons: the screen draws them
 // in its page bar and zooms through the handle.
@@ -29,8 +30,8 @@ function clampScale(scale: number): number {
   return Math.min(PDF_MAX_SCALE, Math.max(PDF_MIN_SCALE, Math.round(scale * 100) / 100));
 }
 
-async function openDocument(uri: string, onProgress: (fraction: number) => void) {
-  if (!isWebDocumentAddress(uri)) throw new Error('not a web document address');
+async function openDocument(uri: string, downloaded: boolean, onProgress: (fraction: number) => void) {
+  if (!(downloaded ? isLessonFileAddress(uri) : isWebDocumentAddress(uri))) throw new Error('not a web document address');
   const pdfjs = await import('pdfjs-dist');
   pdfjs.GlobalWorkerOptions.workerSrc = WORKER_URL;
   const task = pdfjs.getDocument({ url: uri });
@@ -131,7 +132,7 @@ function touchDistance(touches: TouchList): number {
   return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 }
 
-export function PdfRenderer({ uri, width, height, ref, ...reports }: PdfRendererProps) {
+export function PdfRenderer({ uri, downloaded = false, width, height, ref, ...reports }: PdfRendererProps) {
   const [loaded, setLoaded] = useState<LoadedDocument | null>(null);
   const [scale, setScale] = useState(1);
   const [page, setPage] = useState(1);
@@ -157,7 +158,7 @@ export function PdfRenderer({ uri, width, height, ref, ...reports }: PdfRenderer
     drawingFailed.current = false;
     void (async () => {
       try {
-        const task = await openDocument(uri, (fraction) => !cancelled && reportProgress(fraction));
+        const task = await openDocument(uri, downloaded, (fraction) => !cancelled && reportProgress(fraction));
         destroy = () => task.destroy();
         if (cancelled) return void destroy();
         const pdf = await task.promise;
@@ -174,7 +175,7 @@ export function PdfRenderer({ uri, width, height, ref, ...reports }: PdfRenderer
       cancelled = true;
       void destroy?.();
     };
-  }, [uri]);
+  }, [uri, downloaded]);
 
   const pageWidth = width * scale;
   const heights = loaded ? pageHeights(loaded.sizes, pageWidth) : [];

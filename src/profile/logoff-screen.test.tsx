@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { exitApplication } from '@/platform/exit-app';
 import { memorySecureStore } from '@/testing/secure-store-memory';
-import { retryLearningRecordRemovals } from '@/profile/account-deletion';
+import { retryUserDataRemovals } from '@/profile/account-deletion';
 import { LogoffScreen } from '@/profile/logoff-screen';
 import { memoryLocalStore } from '@/testing/local-store-memory';
 
@@ -114,7 +114,7 @@ it('a failing logout keeps the token, logs and says so', async () => {
   expect(exitApplication).not.toHaveBeenCalled();
 });
 
-it('a learning record that will not go leaves the deletion a success, is logged, and goes at the next launch', async () => {
+it('a learning record and downloads that will not go leave the deletion a success, are logged, and go at the next launch', async () => {
   const log = jest.mocked(console.log);
   openScreen();
   tick();
@@ -124,20 +124,21 @@ it('a learning record that will not go leaves the deletion a success, is logged,
   expect(memorySecureStore.values.has('usertokense')).toBe(false);
   expect(alerts().at(-1)).toEqual(['注销成功', '应用即将退出，请重新启动']);
   expect(log).toHaveBeenCalledWith('delete learning record fail', expect.objectContaining({ message: 'local store remove failed' }));
+  expect(log).toHaveBeenCalledWith('delete downloads fail', expect.objectContaining({ message: 'local store remove failed' }));
   expect(memoryLocalStore.values.get('learning_record_v1_7')).toBe(LEARNING_RECORD);
 
   // A launch while the store still refuses keeps it for the launch after.
-  await retryLearningRecordRemovals();
+  await retryUserDataRemovals();
   expect(memoryLocalStore.values.get('learning_record_v1_7')).toBe(LEARNING_RECORD);
   memoryLocalStore.stopFailing('remove');
-  await retryLearningRecordRemovals();
+  await retryUserDataRemovals();
   expect(memoryLocalStore.values.has('learning_record_v1_7')).toBe(false);
   expect(memoryLocalStore.values.get('learning_record_v1_op-20-1')).toBe(LEARNING_RECORD);
-  expect(memoryLocalStore.values.has('learning_record_removals_v1')).toBe(false);
+  expect(memoryLocalStore.values.has('deleted_user_data_v1')).toBe(false);
 });
 
 it('a launch with no deletion left behind changes nothing', async () => {
   memoryLocalStore.values.set('learning_record_v1_7', LEARNING_RECORD);
-  await retryLearningRecordRemovals();
+  await retryUserDataRemovals();
   expect([...memoryLocalStore.values.keys()]).toEqual(['learning_record_v1_7']);
 });

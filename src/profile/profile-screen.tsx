@@ -148,6 +148,7 @@ export function ProfileScreen() {
 
         <View style={[styles.card, styles.menu]}>
           <MenuRow title="学习记录" onPress={() => router.push('/classes/learning-record')} />
+          <MenuRow title="我的下载" onPress={() => router.push('/classes/my-downloads')} />
           <MenuRow title="我要评价" onPress={() => setRatingOpen(true)} />
           <MenuRow
             title="用户协议"

@@ -7,9 +7,9 @@ jest.mock('@/shell/request-effects', () => ({ installRequestEffects: () => mockC
 jest.mock('@/shell/early-sign-in', () => ({ startEarlySignIn: () => mockCalls.push('early sign-in') }));
 jest.mock('@/shell/use-icon-font', () => ({ preloadIconFont: () => mockCalls.push('icon font') }));
 jest.mock('@/platform/crash-reporting', () => ({ startCrashReporting: () => mockCalls.push('crash reporting') }));
-jest.mock('@/profile/account-deletion', () => ({ retryLearningRecordRemovals: async () => void mockCalls.push('learning record removals') }));
+jest.mock('@/profile/account-deletion', () => ({ retryUserDataRemovals: async () => void mockCalls.push('user data removals') }));
 
 test('the entry starts crash reporting first, and installs the request effects before it starts the early sign-in', () => {
   jest.requireActual('../../index');
-  expect(mockCalls).toEqual(['crash reporting', 'request effects', 'early sign-in', 'icon font', 'learning record removals']);
+  expect(mockCalls).toEqual(['crash reporting', 'request effects', 'early sign-in', 'icon font', 'user data removals']);
 });

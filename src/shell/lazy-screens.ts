@@ -8,10 +8,12 @@ export const ProfileScreen = lazyScreen(() => import('@/profile/profile-screen')
 
 export const ArticleDetailScreen = lazyScreen(() => import('@/content/article-detail-screen').then((m) => m.ArticleDetailScreen));
 export const CourseCategoryScreen = lazyScreen(() => import('@/content/course-category-screen').then((m) => m.CourseCategoryScreen));
-export const CourseDetailScreen = lazyScreen(() => import('@/course/course-detail-screen').then((m) => m.CourseDetailScreen));
+export const CourseDetailScreen = lazyScreen(() => import('@/course/course-screens').then((m) => m.CourseDetailScreen));
 export const MyClassesScreen = lazyScreen(() => import('@/content/my-classes-screen').then((m) => m.MyClassesScreen));
 export const LearningRecordScreen = lazyScreen(() => import('@/course/learning-record-screen').then((m) => m.LearningRecordScreen));
-export const PdfViewerScreen = lazyScreen(() => import('@/course/pdf-viewer-screen').then((m) => m.PdfViewerScreen));
+export const MyDownloadsScreen = lazyScreen(() => import('@/course/course-screens').then((m) => m.MyDownloadsScreen));
+export const OfflineLessonScreen = lazyScreen(() => import('@/course/course-screens').then((m) => m.OfflineLessonScreen));
+export const PdfViewerScreen = lazyScreen(() => import('@/course/pdf-screens').then((m) => m.PdfViewerScreen));
 export const CommonWebviewScreen = lazyScreen(() => import('@/content/common-webview-screen').then((m) => m.CommonWebviewScreen));
 export const AboutMeScreen = lazyScreen(() => import('@/profile/about-me-screen').then((m) => m.AboutMeScreen));
 

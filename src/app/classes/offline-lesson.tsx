@@ -1,0 +1,2 @@
+export { OfflineLessonScreen as default } from '@/shell/lazy-screens';
+export { PushedScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-view';
