@@ -92,3 +92,21 @@ describe('MyClassesScreen', () => {
     expect(screen.getByText('暂无我的课程')).toBeTruthy();
   });
 });
+
+it.each([
+  ['/class/3', cateByList, '当前分类暂无课程'],
+  ['/classes/my-classes', courseMyFavGET, '暂无我的课程'],
+])('%s: a pull after a failed first load does not show the loading title again', async (url, request, emptyTitle) => {
+  jest.mocked(request).mockRejectedValueOnce(new Error('500'));
+  await open(url);
+  expect(screen.getByText(emptyTitle)).toBeTruthy();
+  let answer: (body: unknown) => void = () => {};
+  jest.mocked(request).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  await act(async () => {
+    screen.getByTestId('course-list-scroll').props.refreshControl.props.onRefresh();
+  });
+  expect(screen.queryByText('课程加载中...')).toBeNull();
+  expect(screen.getByText(emptyTitle)).toBeTruthy();
+  await act(async () => answer({ Classes: courses(1) }));
+  expect(screen.getByText('课程1')).toBeTruthy();
+});
