@@ -73,7 +73,7 @@ function cached(): SysConfig {
 
 // The list and its index change together or not at all.
 export function setCachedSysConfigList(answer: unknown): SysConfigItem[] {
-  return queryClient.setQueryData(backendKeys.sysConfig, readSysConfig(answer))?.items ?? [];
+  return queryClient.setQueryData<SysConfig>(backendKeys.sysConfig, readSysConfig(answer))?.items ?? [];
 }
 
 export function getCachedSysConfigList(): SysConfigItem[] {

@@ -1,10 +1,8 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 
-import type { RequestMeta } from '@/backend/query-client';
 import type { CourseRecord } from '@/content/card-records';
 import { usePullRefresh } from '@/ui/use-pull-refresh';
 
-export type CourseListQuery = { queryKey: readonly unknown[]; queryFn: () => Promise<CourseRecord[]>; meta?: RequestMeta; gcTime?: number };
 
 export type CourseList = {
   courses: CourseRecord[];
@@ -16,7 +14,7 @@ export type CourseList = {
 
 // Loads on create and whenever the query's key changes, keeping the list shown until the new one
 // comes; a pull asks again and a newer load replaces an older one. A failed load empties the list.
-export function useCourseList(query: CourseListQuery, failureText: string): CourseList {
+export function useCourseList<Key extends QueryKey>(query: UseQueryOptions<CourseRecord[], Error, CourseRecord[], Key>, failureText: string): CourseList {
   const list = useQuery({ ...query, placeholderData: keepPreviousData });
   const { refreshing, refresh } = usePullRefresh(list.refetch);
   return {
