@@ -520,6 +520,25 @@ describe('favourite and contact', () => {
     expect(mockNavigateByLink).toHaveBeenCalledWith({ Type: 1, LinkURL: 'https://example.com/c', Title: '课程顾问', BtnLink: '', BtnText: '' });
   });
 
+  it('keeps no contact entry of an earlier visit when its own title-and-link request fails', async () => {
+    jest.mocked(configAllTitleUrlGET).mockResolvedValueOnce([{ Key: 'ContractUs', Title: '客服A号', Link: 'https://example.com/a', Type: 1 }]);
+    jest.mocked(courseById).mockResolvedValue(courseBody({ Class: { Price: 199 } }));
+    renderRouter(routes, { initialUrl: '/' });
+    const visit = async () => {
+      await act(async () => router.push('/classes/1'));
+      await act(async () => {});
+    };
+    await visit();
+    expect(screen.getByLabelText('客服A号')).toBeTruthy();
+    await act(async () => router.back());
+    jest.mocked(configAllTitleUrlGET).mockRejectedValueOnce(new Error('Network Error'));
+    await visit();
+    expect(screen.getByText('美区小店')).toBeTruthy();
+    expect(screen.queryByLabelText('客服A号') === null).toBe(true);
+    await press(screen.getByLabelText('联系客服'));
+    expect(mockNavigateByLink).toHaveBeenCalledWith({ Type: 0, LinkURL: '', Title: '', BtnLink: '', BtnText: '' });
+  });
+
   it('switches to the introduction and shows the empty state without one', async () => {
     await openCourse('1', courseBody({ Class: { Introduction: '' } }));
     await press(screen.getByLabelText('课程详情'));

@@ -58,13 +58,15 @@ export type CourseDetailView = {
   toggleFavourite: () => void;
 };
 
-// The contact entry of the title-and-link list; a failed list leaves none.
+// The contact entry of this screen's own title-and-link request: none until it answers, and none
+// when it fails, whatever an earlier screen left in the shared list.
 function useContactEntry(): ContactEntry | null {
-  const { data, error } = useQuery({ ...titleUrlQuery, select: readContactEntry });
-  useEffect(() => {
-    if (error) logInfo('load contact config fail', error);
-  }, [error]);
-  return data ?? null;
+  const { data, isError, isFetchedAfterMount } = useQuery({
+    ...titleUrlQuery,
+    select: readContactEntry,
+    meta: { logTag: 'load contact config fail' },
+  });
+  return isFetchedAfterMount && !isError ? (data ?? null) : null;
 }
 
 function lastLessonOf(course: CourseDetail | null, learning: CourseLearning): LastLesson | null {
