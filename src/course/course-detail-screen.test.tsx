@@ -556,6 +556,30 @@ it('refreshes the user profile on show and on focus, and loads only after the fi
   await waitFor(() => expect(courseById).toHaveBeenCalledWith(1));
 });
 
+it('two screens of one course each hold their own course, overlay and user', async () => {
+  setUser({ ID: 7, ADType: 1 });
+  const ad = deferred<unknown>();
+  jest.mocked(showRewardedAd).mockReturnValue(ad.promise);
+  await openCourse();
+  await press(row('2.后台总览'));
+  expect(screen.getByText('正在加载广告...')).toBeTruthy();
+
+  setUser({ ID: 8, ADType: 0 });
+  jest.mocked(courseById).mockResolvedValue(courseBody({ Class: { Title: '第二屏课程' } }));
+  await act(async () => router.push('/classes/1'));
+  await act(async () => {});
+  expect(screen.getAllByText('正在加载广告...', { includeHiddenElements: true })).toHaveLength(1);
+  expect(resetUnlockedCourseItemIds).toHaveBeenLastCalledWith(1, '8');
+
+  await act(async () => router.back());
+  await act(async () => ad.resolve({ rewarded: true }));
+  await settle();
+  expect(screen.queryByText('正在加载广告...')).toBeNull();
+  expect(screen.getByText('美区小店')).toBeTruthy();
+  expect(screen.queryByText('第二屏课程') === null).toBe(true);
+  expect(await getUnlockedCourseItemIds(1, '7')).toEqual([102]);
+});
+
 describe('learning record', () => {
   type MockPlayer = { source: string; currentTime: number; duration: number; emit: (event: string, payload?: Record<string, unknown>) => void };
   // The Jest stand-in of expo-video (__mocks__/expo-video.tsx) keeps the players it made.

@@ -1,5 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
 import { useScreenLifetime } from '@/backend/screen-lifetime';
 import { titleUrlQuery } from '@/backend/shared-queries';
@@ -13,7 +13,6 @@ import {
   type CourseDetail,
   type LessonRecord,
 } from '@/course/course-detail-records';
-import { useCourseUserKey, userAdInfoOf, useRewardedAdFlag } from '@/course/course-queries';
 import { progressText, resumePositionOf, type SaveTrigger } from '@/course/learning-progress';
 import { passLessonGate } from '@/course/lesson-gate';
 import { useCourseLearning, type CourseLearning } from '@/course/use-course-learning';
@@ -69,6 +68,19 @@ function useContactEntry(): ContactEntry | null {
   return isFetchedAfterMount && !isError ? (data ?? null) : null;
 }
 
+// The rewarded-ad overlay of this screen: drawn from the state, refused against the ref, which a
+// press that comes before the next render already sees.
+function useRewardedAdFlag() {
+  const [showing, setShowingState] = useState(false);
+  const current = useRef(false);
+  const isShowing = useCallback(() => current.current, []);
+  const setShowing = useCallback((next: boolean) => {
+    current.current = next;
+    setShowingState(next);
+  }, []);
+  return { showing, isShowing, setShowing };
+}
+
 function lastLessonOf(course: CourseDetail | null, learning: CourseLearning): LastLesson | null {
   const last = learning.lastEntry;
   const index = last ? (course?.Items ?? []).findIndex((lesson) => lesson.ID === last.lessonId) : -1;
@@ -77,17 +89,19 @@ function lastLessonOf(course: CourseDetail | null, learning: CourseLearning): La
 
 // The course detail screen's state and steps; the screen file draws what this holds.
 export function useCourseDetail(courseId: number): CourseDetailView {
-  const client = useQueryClient();
   const lifetime = useScreenLifetime();
-  const record = useCourseRecord(courseId, lifetime);
   const playback = useLessonPlayback(courseId);
-  const rewardedAd = useRewardedAdFlag(courseId);
+  const { syncPlaySource, openPdfPreview } = playback;
+  const record = useCourseRecord(
+    courseId,
+    useCallback((first: LessonRecord | null) => syncPlaySource(first, false), [syncPlaySource]),
+  );
+  const rewardedAd = useRewardedAdFlag();
   const minorMode = useMinorModeEnabled();
   const contactEntry = useContactEntry();
-  const toggleFavourite = useCourseFavourite(courseId, record.course);
-  const { course, selectedItemId, viewedItemIds, loadCourseDetail, profileReady, markSelected, countLessonView } = record;
-  const { syncPlaySource, openPdfPreview } = playback;
-  const learning = useCourseLearning(courseId, course?.Class?.Title ?? '', useCourseUserKey());
+  const toggleFavourite = useCourseFavourite(record.course, record.markFavourite);
+  const { course, selectedItemId, viewedItemIds, userInfo, reload, markSelected, countLessonView } = record;
+  const learning = useCourseLearning(courseId, course?.Class?.Title ?? '', userInfo.userKey);
   const { recordLesson, entryOf } = learning;
 
   // A PDF lesson counts as started once its viewer opens.
@@ -96,18 +110,9 @@ export function useCourseDetail(courseId: number): CourseDetailView {
     [course, openPdfPreview, recordLesson],
   );
 
-  const loadCourse = useCallback(() => loadCourseDetail((first) => syncPlaySource(first, false)), [loadCourseDetail, syncPlaySource]);
-
-  // The first load waits for the first profile check, so that it knows whose unlocks to read.
-  useEffect(() => {
-    if (courseId !== 0 && profileReady) void loadCourse();
-    // Runs once per course, when its first check has ended.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [courseId, profileReady]);
-
   const refreshCourse = useCallback(() => {
-    if (!rewardedAd.isShowing()) void loadCourse();
-  }, [loadCourse, rewardedAd]);
+    if (!rewardedAd.isShowing()) reload();
+  }, [reload, rewardedAd]);
 
   const selectCourseItem = useCallback(
     async (lesson: LessonRecord | null, options: SelectOptions = {}): Promise<boolean> => {
@@ -119,7 +124,7 @@ export function useCourseDetail(courseId: number): CourseDetailView {
         return false;
       }
       if (lifetime.isClosed() || rewardedAd.isShowing()) return false;
-      const { userAdType, userKey } = userAdInfoOf(client);
+      const { userAdType, userKey } = userInfo;
       const gate = await passLessonGate(
         {
           courseId,
@@ -140,7 +145,7 @@ export function useCourseDetail(courseId: number): CourseDetailView {
       await countLessonView(lesson.ID);
       return true;
     },
-    [client, countLessonView, course, courseId, lifetime, markSelected, rewardedAd, selectedItemId, syncPlaySource, viewedItemIds],
+    [countLessonView, course, courseId, lifetime, markSelected, rewardedAd, selectedItemId, syncPlaySource, userInfo, viewedItemIds],
   );
 
   const handleHeroPress = useCallback(async () => {
