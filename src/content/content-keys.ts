@@ -3,8 +3,6 @@ import type { Id } from '@/content/card-records';
 // Cache keys of the content tabs' records.
 export const contentKeys = {
   home: ['home'] as const,
-  firstUse: ['home', 'first-use'] as const,
-  identityConfirm: (dialog: string) => ['home', 'first-use', 'confirm', dialog] as const,
   newsCategories: ['news', 'categories'] as const,
   // One list per category and per reset: a refresh or a switch starts a new list at page 1.
   newsArticles: (categoryId: Id | null, round: number) => ['news', 'articles', categoryId, round] as const,
