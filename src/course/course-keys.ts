@@ -7,6 +7,4 @@ export const courseKeys = {
   favourite: (courseId: number) => ['course', 'favourite', courseId] as const,
   // One form per opening of the phone-binding dialog.
   pictureCode: (form: string) => ['course', 'phone-binding', form, 'picture-code'] as const,
-  smsCode: (form: string) => ['course', 'phone-binding', form, 'sms-code'] as const,
-  phoneBinding: (form: string) => ['course', 'phone-binding', form, 'bind'] as const,
 };
