@@ -32,7 +32,7 @@ const FEATURE_EDGES = {
   ],
   profile: [
     '@/ads/ad-config', // the about page shows the ad configuration
-    '@/course/phone-bind-modal', // the profile tab binds a phone with the course's dialog
+    '@/profile/phone-bind-modal', // the profile tab binds a phone with the course's dialog
   ],
   ads: [],
 };

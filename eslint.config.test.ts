@@ -30,7 +30,7 @@ test.each<[string, string, boolean]>([
   ['src/course/use-course-detail.ts', '@/profile/use-minor-mode-enabled', false],
   ['src/course/use-course-detail.ts', '@/profile/account-deletion', true],
   ['src/profile/account-deletion.ts', '@/course/course-detail-records', true],
-  ['src/profile/profile-screen.tsx', '@/course/phone-bind-modal', false],
+  ['src/profile/profile-screen.tsx', '@/profile/phone-bind-modal', false],
   ['src/profile/profile-screen.tsx', '@/testing/fuzz', true],
   ['src/ads/ad-service.ts', '@/content/article-interstitial', true],
   ['src/ui/top-bar.tsx', '@/content/home-screen', true],

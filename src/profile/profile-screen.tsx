@@ -4,7 +4,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, t
 
 import { getRuntimePackInfo } from '@/backend/runtime-env';
 import { resetIsFirst } from '@/backend/session-store';
-import { PhoneBindModal } from '@/course/phone-bind-modal';
+import { PhoneBindModal } from '@/profile/phone-bind-modal';
 import { showAlert } from '@/platform/alert';
 import { getBuildConfig } from '@/platform/build-config';
 import { logInfo } from '@/platform/logger';

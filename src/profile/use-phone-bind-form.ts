@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { capt, checkPhoneValidCode, sendSMS } from '@/backend/api';
 import { recordOf, textOf } from '@/backend/server-record';
 import { courseKeys } from '@/course/course-keys';
-import { isValidPhone, resolveRequestErrorMessage } from '@/course/phone-bind-rules';
+import { isValidPhone, resolveRequestErrorMessage } from '@/profile/phone-bind-rules';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 
