@@ -5,6 +5,4 @@ export const courseKeys = {
   playAddress: (lessonId: number, contentUrl: string) => ['course', 'play-address', lessonId, contentUrl] as const,
   pdfAddress: (courseId: number) => ['course', 'pdf-address', courseId] as const,
   favourite: (courseId: number) => ['course', 'favourite', courseId] as const,
-  // One form per opening of the phone-binding dialog.
-  pictureCode: (form: string) => ['course', 'phone-binding', form, 'picture-code'] as const,
 };

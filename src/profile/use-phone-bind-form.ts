@@ -3,8 +3,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 
 import { capt, checkPhoneValidCode, sendSMS } from '@/backend/api';
 import { recordOf, textOf } from '@/backend/server-record';
-import { courseKeys } from '@/course/course-keys';
 import { isValidPhone, resolveRequestErrorMessage } from '@/profile/phone-bind-rules';
+import { profileKeys } from '@/profile/profile-keys';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 
@@ -31,7 +31,7 @@ export function usePhoneBindForm(visible: boolean, onClose: () => void, onSucces
   const [countdown, setCountdown] = useState(0);
   // A newer picture replaces an older one still on its way; a failed one leaves the last shown.
   const pictureCode = useQuery({
-    queryKey: courseKeys.pictureCode(form),
+    queryKey: profileKeys.pictureCode(form),
     queryFn: readPictureCode,
     meta: { logTag: 'load capt fail' },
     enabled: visible,
