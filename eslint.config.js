@@ -18,7 +18,7 @@ function upward(folders, why) {
 }
 
 // Minor mode hides courses on home and the study tab, and plays nothing on course detail.
-const MINOR_MODE = ['@/profile/minor-mode-store', '@/profile/use-minor-mode-enabled'];
+const MINOR_MODE = ['@/backend/minor-mode-store', '@/ui/use-minor-mode-enabled'];
 
 // The edges between feature folders that the app's design itself draws, module by module.
 const FEATURE_EDGES = {

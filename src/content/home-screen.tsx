@@ -16,7 +16,7 @@ import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
 import { logInfo } from '@/platform/logger';
-import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
+import { useMinorModeEnabled } from '@/ui/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { useLinkNavigator } from '@/ui/link-navigator';

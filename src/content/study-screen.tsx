@@ -10,7 +10,7 @@ import { CourseSectionContent } from '@/content/course-section-content';
 import { SectionHeader } from '@/content/section-header';
 import { readStudyCategories, type StudyCategory } from '@/content/study-data';
 import { logInfo } from '@/platform/logger';
-import { useMinorModeState } from '@/profile/use-minor-mode-enabled';
+import { useMinorModeState } from '@/ui/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { EmptyState } from '@/ui/empty-state';

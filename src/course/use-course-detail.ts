@@ -21,8 +21,8 @@ import { useCourseRecord } from '@/course/use-course-record';
 import { useLessonPlayback } from '@/course/use-lesson-playback';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
-import { getMinorModeState } from '@/profile/minor-mode-store';
-import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
+import { getMinorModeState } from '@/backend/minor-mode-store';
+import { useMinorModeEnabled } from '@/ui/use-minor-mode-enabled';
 
 type SelectOptions = { autoPlay?: boolean };
 

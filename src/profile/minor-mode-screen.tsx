@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
-import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/profile/minor-mode-store';
+import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/backend/minor-mode-store';
 import { checkCurrentPassword, checkNewPassword, passwordCardTop } from '@/profile/minor-mode-rules';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
