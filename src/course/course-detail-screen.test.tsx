@@ -13,11 +13,11 @@ import {
   coursePlayUrlGET,
 } from '@/backend/api';
 import { setCachedSysConfigList } from '@/backend/sys-config';
-import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
+import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
 import * as expoVideo from 'expo-video';
 
 import { CourseDetailScreen } from '@/course/course-detail-screen';
-import { readLearningRecord } from '@/backend/learning-record-store';
+import { readLearningRecord } from '@/course/learning-record-store';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 import { memoryLocalStore } from '@/testing/local-store-memory';
 
@@ -32,8 +32,8 @@ jest.mock('@/backend/api', () => ({
   sysConfigAll: jest.fn(async () => []),
 }));
 jest.mock('@/ads/ad-service', () => ({ showRewardedAd: jest.fn() }));
-jest.mock('@/backend/ad-unlock-store', () => {
-  const actual = jest.requireActual<typeof import('@/backend/ad-unlock-store')>('@/backend/ad-unlock-store');
+jest.mock('@/course/ad-unlock-store', () => {
+  const actual = jest.requireActual<typeof import('@/course/ad-unlock-store')>('@/course/ad-unlock-store');
   return {
     ...actual,
     resetUnlockedCourseItemIds: jest.fn(actual.resetUnlockedCourseItemIds),

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
+import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
 import { courseById } from '@/backend/api';
 import { readCourseDetail, type CourseDetail } from '@/course/course-detail-records';
 import { courseKeys } from '@/course/course-keys';

@@ -1,6 +1,6 @@
 // When a lesson's position is saved, where it starts again, and how progress and times read.
 
-import type { LearningEntry } from '@/backend/learning-record-store';
+import type { LearningEntry } from '@/course/learning-record-store';
 
 // What makes the player's position worth saving: a periodic tick while playing, or an event
 // ('leave' is the player going: the screen closing, or another lesson taking its place).

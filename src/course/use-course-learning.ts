@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useReducer } from 'react';
 
 import { PDF_CONTENT, type LessonRecord } from '@/course/course-detail-records';
-import { getLearningRecord, mergeLearningRecords, saveLearningEntry, type LearningEntry } from '@/backend/learning-record-store';
+import { getLearningRecord, mergeLearningRecords, saveLearningEntry, type LearningEntry } from '@/course/learning-record-store';
 import { logInfo } from '@/platform/logger';
 
 export type CourseLearning = {
