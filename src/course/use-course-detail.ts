@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { useScreenLifetime } from '@/backend/screen-lifetime';
+import { useScreenLifetime } from '@/ui/screen-lifetime';
 import { titleUrlQuery } from '@/backend/shared-queries';
 import {
   MINOR_MODE_NOTICE,
