@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { cateByList, courseMyFavGET } from '@/backend/api';
+import { cateAllWithClassList, cateByList, courseMyFavGET } from '@/backend/api';
 import type { Id } from '@/content/card-records';
 import { contentKeys } from '@/content/content-keys';
-import { CATEGORY_PAGE_SIZE, readCategoryCourses, readFavouriteCourses } from '@/content/study-data';
+import { CATEGORY_PAGE_SIZE, readCategoryCourses, readFavouriteCourses, readStudyCategories } from '@/content/study-data';
 
 // The first page of a category's courses; a pushed list lives as long as its screen.
 export const categoryCoursesQuery = (cateId: Id) =>
@@ -19,5 +19,13 @@ export const favouriteCoursesQuery = queryOptions({
   queryKey: contentKeys.courseList('favourites'),
   queryFn: () => courseMyFavGET().then(readFavouriteCourses),
   meta: { logTag: 'load my classes fail' },
+  gcTime: 0,
+});
+
+// Every category with its courses; the study tab drops it when minor mode turns on.
+export const studyCategoriesQuery = queryOptions({
+  queryKey: contentKeys.studyTab,
+  queryFn: async () => readStudyCategories(await cateAllWithClassList()),
+  meta: { logTag: 'load study data fail' },
   gcTime: 0,
 });
