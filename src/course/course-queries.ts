@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
-import { courseById } from '@/backend/api';
-import { readCourseDetail, type CourseDetail } from '@/course/course-detail-records';
+import { courseById, coursePlayUrlGET } from '@/backend/api';
+import { playUrlOf, readCourseDetail, type CourseDetail, type LessonRecord } from '@/course/course-detail-records';
 import { courseKeys } from '@/course/course-keys';
 import { logInfo } from '@/platform/logger';
 
@@ -48,4 +48,23 @@ export const courseLoadQuery = (courseId: number, screen: string, userKey: strin
     staleTime: Infinity,
     gcTime: 0,
     structuralSharing: false,
+  });
+
+async function playAddressOf(lessonId: number): Promise<string> {
+  try {
+    return playUrlOf(await coursePlayUrlGET(lessonId));
+  } catch (error) {
+    logInfo('load play url fail', error);
+    return '';
+  }
+}
+
+// The address a lesson plays from; '' when the request failed, and the hero then plays ContentURL.
+export const playAddressQuery = (lesson: LessonRecord | null) =>
+  queryOptions({
+    queryKey: courseKeys.playAddress(lesson?.ID ?? 0, lesson?.ContentURL ?? ''),
+    queryFn: () => playAddressOf(lesson?.ID ?? 0),
+    // Fetched once per source, when it is chosen; the hero never asks again by itself.
+    staleTime: Infinity,
+    gcTime: 0,
   });

@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
@@ -12,6 +12,7 @@ import {
   type LessonRecord,
 } from '@/course/course-detail-records';
 import { courseKeys } from '@/course/course-keys';
+import { playAddressQuery } from '@/course/course-queries';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 
@@ -22,24 +23,6 @@ const NO_SOURCE: PlaySource = { lesson: null, autoPlay: false };
 function sourceKeyOf({ lesson, autoPlay }: PlaySource): string {
   return lesson ? JSON.stringify([lesson.ID, lesson.ContentType, lesson.ContentURL, autoPlay]) : '';
 }
-
-async function playAddressOf(lessonId: number): Promise<string> {
-  try {
-    return playUrlOf(await coursePlayUrlGET(lessonId));
-  } catch (error) {
-    logInfo('load play url fail', error);
-    return '';
-  }
-}
-
-const playAddressQuery = (lesson: LessonRecord | null) =>
-  queryOptions({
-    queryKey: courseKeys.playAddress(lesson?.ID ?? 0, lesson?.ContentURL ?? ''),
-    queryFn: () => playAddressOf(lesson?.ID ?? 0),
-    // Fetched once per source, when it is chosen; the hero never asks again by itself.
-    staleTime: Infinity,
-    gcTime: 0,
-  });
 
 function playsAtOnce({ lesson, autoPlay }: PlaySource): boolean {
   return lesson !== null && lesson.ContentType === VIDEO_CONTENT && autoPlay;

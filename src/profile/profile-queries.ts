@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { capt } from '@/backend/api';
+import { recordOf, textOf } from '@/backend/server-record';
 import { titleUrlQuery, userCheckQuery } from '@/backend/shared-queries';
 import { profileKeys } from '@/profile/profile-keys';
 
@@ -17,3 +19,19 @@ export const profilePageQuery = queryOptions({
   staleTime: Infinity,
   gcTime: 0,
 });
+
+async function readPictureCode(): Promise<{ captId: string; picture: string }> {
+  const record = recordOf(await capt());
+  return { captId: textOf(record.ID), picture: textOf(record.ImgBase64) };
+}
+
+// The picture code of one opening of the phone-binding dialog. A newer picture replaces an older
+// one still on its way; a failed one leaves the last shown.
+export const pictureCodeQuery = (form: string) =>
+  queryOptions({
+    queryKey: profileKeys.pictureCode(form),
+    queryFn: readPictureCode,
+    meta: { logTag: 'load capt fail' },
+    staleTime: Infinity,
+    gcTime: 0,
+  });

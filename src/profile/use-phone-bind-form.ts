@@ -1,10 +1,9 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 
-import { capt, checkPhoneValidCode, sendSMS } from '@/backend/api';
-import { recordOf, textOf } from '@/backend/server-record';
+import { checkPhoneValidCode, sendSMS } from '@/backend/api';
 import { isValidPhone, resolveRequestErrorMessage } from '@/profile/phone-bind-rules';
-import { profileKeys } from '@/profile/profile-keys';
+import { pictureCodeQuery } from '@/profile/profile-queries';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 
@@ -16,11 +15,6 @@ function alertTip(message: string): void {
   showAlert('提示', message);
 }
 
-async function readPictureCode(): Promise<{ captId: string; picture: string }> {
-  const record = recordOf(await capt());
-  return { captId: textOf(record.ID), picture: textOf(record.ImgBase64) };
-}
-
 // One opening of the binding dialog: its fields, its picture code and its two requests. The form
 // lives as long as the opening, so whatever an earlier opening asked for changes nothing here.
 export function usePhoneBindForm(visible: boolean, onClose: () => void, onSuccess: (record: PhoneBindRecord) => Promise<void>) {
@@ -29,15 +23,7 @@ export function usePhoneBindForm(visible: boolean, onClose: () => void, onSucces
   const [answer, setAnswer] = useState('');
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(0);
-  // A newer picture replaces an older one still on its way; a failed one leaves the last shown.
-  const pictureCode = useQuery({
-    queryKey: profileKeys.pictureCode(form),
-    queryFn: readPictureCode,
-    meta: { logTag: 'load capt fail' },
-    enabled: visible,
-    staleTime: Infinity,
-    gcTime: 0,
-  });
+  const pictureCode = useQuery({ ...pictureCodeQuery(form), enabled: visible });
   const { refetch: refetchPicture } = pictureCode;
   const sms = useMutation({ mutationFn: (body: Parameters<typeof sendSMS>[0]) => sendSMS(body), meta: { logTag: 'send sms fail' } });
   const binding = useMutation({
