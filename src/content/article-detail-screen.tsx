@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { articleBadgeTextOf, articleParagraphs, type ArticleDetail } from '@/content/article-detail-data';
 import { readIdParam } from '@/content/article-id';
-import { articleQuery } from '@/content/article-query';
+import { articleQuery } from '@/content/article-queries';
 import { colors } from '@/ui/colors';
 import { PageBackground } from '@/ui/page-background';
 import { RetryButton } from '@/ui/retry-button';

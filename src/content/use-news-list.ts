@@ -2,7 +2,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { ArticleListItem, Id } from '@/content/card-records';
-import { newsCategoriesQuery, newsFirstPageQuery, newsListQuery, type NewsReset } from '@/content/content-queries';
+import { newsCategoriesQuery, newsFirstPageQuery, newsListQuery, type NewsReset } from '@/content/news-queries';
 import type { ArticleCategory } from '@/content/news-data';
 
 const MORE_FAIL_TEXT = '更多资讯加载失败，请稍后再试。';

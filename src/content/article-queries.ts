@@ -7,8 +7,8 @@ import { waitForArticleInterstitial } from '@/content/article-interstitial';
 import { contentKeys } from '@/content/content-keys';
 import { logInfo } from '@/platform/logger';
 
-// Apart from content-queries.ts, which several list screens share (and so the start-up chunk):
-// the interstitial pacing loads with the article screen only.
+// Each screen's queries load with its own code: content-queries.ts, which several list screens
+// share, lands in the chunk loaded at start, and the interstitial pacing stays out of it.
 
 // The article and its one read for the interstitial pacing: the read is counted once its text has
 // come, and the text is shown once that step ended. An answer for a closed screen or a superseded
