@@ -7,43 +7,15 @@ const ICON_FAMILIES = {
   message: 'Draw icons with AppIcon from @/ui/app-icon (scripts/make-icon-font.mjs adds a glyph).',
 };
 
-// Imports run one way: app → shell → features → backend → platform, and ui serves the screens
-// (shell and features). Each source file falls under exactly one block below, because a later
-// block's no-restricted-imports replaces an earlier one's; every block repeats the icon rule.
-const FEATURES = ['content', 'course', 'profile', 'ads'];
-const inside = (folder) => `@/${folder}/*`;
-
-function upward(folders, why) {
-  return { group: folders.map(inside), message: `Imports run app → shell → features → backend → platform: ${why}.` };
-}
-
-// Minor mode hides courses on home and the study tab, and plays nothing on course detail.
-const MINOR_MODE = ['@/profile/minor-mode-store', '@/profile/use-minor-mode-enabled'];
-
-// The edges between feature folders that the app's design itself draws, module by module.
-const FEATURE_EDGES = {
-  content: [
-    '@/ads/article-pacing', // an article read counts towards the interstitial ad
-    ...MINOR_MODE,
-  ],
-  course: [
-    '@/ads/ad-service', // a rewarded ad unlocks a lesson
-    ...MINOR_MODE,
-  ],
-  profile: [
-    '@/ads/ad-config', // the about page shows the ad configuration
-    '@/course/phone-bind-modal', // the profile tab binds a phone with the course's dialog
-    '@/course/download-removal', // account deletion removes the user's downloaded lessons
-  ],
-  ads: [],
-};
-
-const NO_TEST_HELPERS = { group: [inside('testing')], message: 'src/testing/ holds test helpers only.' };
-
 // metro.config.js keeps its font out of the Android bundle: a symbol would draw nothing there.
 const SYMBOL_FONT = {
   group: ['expo-symbols', 'expo-symbols/*', 'expo-router/unstable-native-tabs'],
   message: 'Draw icons with AppIcon from @/ui/app-icon; the Material Symbols font is not in the Android bundle.',
+};
+
+const BACKEND_EFFECTS = {
+  group: ['expo-router', 'expo-router/*', '@react-navigation/*'],
+  message: 'backend neither navigates nor alerts: the shell registers those effects (registerRequestEffects).',
 };
 
 function restricted(patterns, withIcons = true) {
@@ -51,49 +23,89 @@ function restricted(patterns, withIcons = true) {
   return { 'no-restricted-imports': ['error', { patterns: [...icons, ...patterns] }] };
 }
 
-function featureBlock(feature) {
-  const others = FEATURES.filter((folder) => folder !== feature);
-  const edges = FEATURE_EDGES[feature].map((module) => `!${module}`);
-  return {
-    files: [`src/${feature}/**/*.{ts,tsx}`],
-    rules: restricted([
-      upward(['app', 'shell'], 'a feature folder imports no shell or route file'),
-      {
-        group: [...others.map(inside), ...edges],
-        message: 'A feature folder imports another only where eslint.config.js lists the edge; move shared code down.',
-      },
-      NO_TEST_HELPERS,
-    ]),
-  };
-}
+// Imports run one way, top to bottom; a folder imports only from the layers below it. The zones
+// are checked on resolved paths, so every form counts: `@/` and relative paths, `import()`,
+// `require()`, type-only imports and re-exports.
+const FEATURES = ['content', 'course', 'profile', 'ads'];
+const LAYERS = [['app'], ['shell'], FEATURES, ['ui'], ['backend'], ['platform']];
+const folder = (name) => `./src/${name}`;
 
-const UI_RULES = [upward(['app', 'shell', ...FEATURES], 'ui is drawn by the screens and imports none of them'), NO_TEST_HELPERS];
+// The edges between feature folders that the app's design itself draws, module by module. None
+// runs back, so the features form no cycle.
+const FEATURE_EDGES = {
+  content: {
+    ads: ['article-pacing.ts'], // an article read counts towards the interstitial ad
+    course: ['learning-record-store.ts', 'lesson-progress-text.ts'], // the study tab's 继续学习 card
+  },
+  course: { ads: ['ad-service.ts'] }, // a rewarded ad unlocks a lesson
+  profile: {
+    ads: ['ad-config.ts'], // the about page shows the ad configuration
+    // account deletion clears the user's stores and downloaded lessons
+    course: ['ad-unlock-store.ts', 'learning-record-store.ts', 'download-removal.ts'],
+  },
+  ads: {},
+};
+
+const layerZones = LAYERS.flatMap((layer, index) =>
+  layer.map((name) => ({
+    target: folder(name),
+    from: LAYERS.slice(0, index).flat().map(folder),
+    message: `Imports run app → shell → features → ui → backend → platform: src/${name} imports from the layers below it only.`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
+const featureZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: folder(feature),
+    from: folder(other),
+    except: (FEATURE_EDGES[feature][other] ?? []).map((file) => `./${file}`),
+    message: 'A feature folder imports another only where eslint.config.js lists the edge; move shared code down.',
+  })),
+);
+
+const PRODUCT_FOLDERS = LAYERS.flat().map(folder);
+
+const LAYER_RULES = {
+  'import/no-restricted-paths': [
+    'error',
+    {
+      basePath: __dirname,
+      zones: [
+        ...layerZones,
+        ...featureZones,
+        { target: PRODUCT_FOLDERS, from: folder('testing'), message: 'src/testing/ holds test helpers only.' },
+        {
+          target: folder('backend'),
+          from: './src/platform/alert{,.web}.tsx',
+          message: 'backend neither navigates nor alerts: the shell registers those effects (registerRequestEffects).',
+        },
+      ],
+    },
+  ],
+  // A mocked path in product code would bypass the layers above and mean nothing outside Jest.
+  'no-restricted-syntax': [
+    'error',
+    { selector: "CallExpression[callee.object.name='jest']", message: 'jest belongs in tests and src/testing/ only.' },
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'e2e/screenshots/*', '.expo/*'] },
-  { files: ['src/{app,shell}/**/*.{ts,tsx}'], rules: restricted([NO_TEST_HELPERS]) },
-  ...FEATURES.map(featureBlock),
   {
-    files: ['src/backend/**/*.{ts,tsx}'],
-    rules: restricted([
-      upward(['app', 'shell', ...FEATURES, 'ui'], 'backend serves the screens and imports none of them'),
-      {
-        group: ['expo-router', 'expo-router/*', '@react-navigation/*', '@/platform/alert'],
-        message: 'backend neither navigates nor alerts: the shell registers those effects (registerRequestEffects).',
-      },
-      NO_TEST_HELPERS,
-    ]),
+    files: ['src/**/*.{ts,tsx}'],
+    settings: { 'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` }, node: true } },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: restricted([
-      upward(['app', 'shell', ...FEATURES, 'backend', 'ui'], 'platform is the bottom layer; a screen passes down what it draws'),
-      NO_TEST_HELPERS,
-    ]),
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: LAYER_RULES,
   },
-  { files: ['src/ui/**/*.{ts,tsx}'], ignores: ['src/ui/app-icon.tsx'], rules: restricted(UI_RULES) },
-  { files: ['src/ui/app-icon.tsx'], rules: restricted(UI_RULES, false) },
+  // Each source file falls under exactly one block below, because a later block's
+  // no-restricted-imports replaces an earlier one's; every block repeats the icon rule.
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/backend/**', 'src/ui/app-icon.tsx'], rules: restricted([]) },
+  { files: ['src/backend/**/*.{ts,tsx}'], rules: restricted([BACKEND_EFFECTS]) },
+  { files: ['src/ui/app-icon.tsx'], rules: restricted([], false) },
   // Tests render screens inside the real layouts and reach any layer; the icon rule still holds.
   { files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'], rules: restricted([]) },
 ]);

@@ -1,7 +1,5 @@
 import { getGroMoreConfig, getGroMoreSlotId, hasGroMoreAppId, type AdSlotName } from '@/ads/ad-config';
-import { adsKeys } from '@/ads/ads-keys';
 import { getNativeAdModule, type NativeAdModule } from '@/ads/native-ad-module';
-import { queryClient } from '@/backend/query-client';
 import { ensureSysConfigListLoaded, shouldDisableAdsForReview, shouldRefreshSysConfigList } from '@/backend/sys-config';
 import { logInfo } from '@/platform/logger';
 
@@ -60,15 +58,19 @@ async function prepareOnce(): Promise<unknown> {
   return adModule.prepare(getGroMoreConfig());
 }
 
+// The preparation on its way, if any: a native-module call, not server data.
+let preparing: Promise<unknown> | null = null;
+
 // Calls made while a preparation is on its way share it; a later call prepares again.
-// The module's answer is wrapped: it may be undefined, which a query cannot hold.
-export async function prepareAds(): Promise<unknown> {
-  const prepared = await queryClient.fetchQuery({
-    queryKey: adsKeys.preparation,
-    queryFn: async () => ({ result: await prepareOnce() }),
-    gcTime: 0,
-  });
-  return prepared.result;
+export function prepareAds(): Promise<unknown> {
+  if (preparing) return preparing;
+  const started = prepareOnce();
+  preparing = started;
+  const forget = () => {
+    if (preparing === started) preparing = null;
+  };
+  started.then(forget, forget);
+  return started;
 }
 
 async function showAd(format: AdFormat, options: AdShowOptions): Promise<unknown> {

@@ -162,3 +162,15 @@ test('objects whose toString is not a function are read, not coerced, and list a
   expect(cache.isSysConfigEnabled('Odd')).toBe(false);
   expect(cache.shouldRefreshSysConfigList()).toBe(false);
 });
+
+test('a non-forced call on an empty list joins a forced fetch already on its way', async () => {
+  const cache = freshCache();
+  let answer: (list: unknown) => void = () => {};
+  mockedSysConfigAll.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const forced = cache.ensureSysConfigListLoaded(true);
+  const joined = cache.ensureSysConfigListLoaded();
+  answer([{ Key: 'InUnderReview', Val: '1' }]);
+  await expect(joined).resolves.toEqual(await forced);
+  expect(mockedSysConfigAll).toHaveBeenCalledTimes(1);
+  expect(cache.isInUnderReviewEnabled()).toBe(true);
+});

@@ -1,5 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { sysConfigAll } from '@/backend/api';
 import { queryClient } from '@/backend/query-client';
 import { backendKeys } from '@/backend/query-keys';
@@ -11,7 +9,8 @@ const DEFAULT_MAX_AGE_MS = 300000;
 const LIST_FIELDS = ['data', 'Data', 'list', 'List', 'items', 'Items', 'rows', 'Rows'];
 const SWITCHED_ON = new Set(['true', '1', 'yes', 'on']);
 
-// The list and its index, kept together in the query cache for the life of the process.
+// The list and its index, kept together in the query cache for the life of the process (the
+// client's defaults keep this entry without readers).
 type SysConfig = { items: SysConfigItem[]; index: Map<string, SysConfigItem> };
 
 const EMPTY: SysConfig = { items: [], index: new Map() };
@@ -66,18 +65,15 @@ function readSysConfig(answer: unknown): SysConfig {
   return { items, index: buildIndex(items) };
 }
 
-const sysConfigQuery = queryOptions({ queryKey: backendKeys.sysConfig, queryFn: async () => readSysConfig(await sysConfigAll()) });
-
-// Fresh for five minutes, kept for the life of the process, also when a store made the entry.
-queryClient.setQueryDefaults(sysConfigQuery.queryKey, { gcTime: Infinity, staleTime: DEFAULT_MAX_AGE_MS });
-
+// Only stores write this entry: forced fetches are not shared and their answers land in the order
+// they arrive, which a query function's deduplication would not give.
 function cached(): SysConfig {
-  return queryClient.getQueryData(sysConfigQuery.queryKey) ?? EMPTY;
+  return queryClient.getQueryData<SysConfig>(backendKeys.sysConfig) ?? EMPTY;
 }
 
 // The list and its index change together or not at all.
 export function setCachedSysConfigList(answer: unknown): SysConfigItem[] {
-  return queryClient.setQueryData(sysConfigQuery.queryKey, readSysConfig(answer))?.items ?? [];
+  return queryClient.setQueryData<SysConfig>(backendKeys.sysConfig, readSysConfig(answer))?.items ?? [];
 }
 
 export function getCachedSysConfigList(): SysConfigItem[] {
@@ -86,7 +82,7 @@ export function getCachedSysConfigList(): SysConfigItem[] {
 
 export function shouldRefreshSysConfigList(maxAgeMs: number = DEFAULT_MAX_AGE_MS): boolean {
   if (getCachedSysConfigList().length === 0) return true;
-  const loadedAt = queryClient.getQueryState(sysConfigQuery.queryKey)?.dataUpdatedAt ?? 0;
+  const loadedAt = queryClient.getQueryState(backendKeys.sysConfig)?.dataUpdatedAt ?? 0;
   return Number.isFinite(maxAgeMs) && maxAgeMs > 0 && Date.now() - loadedAt >= maxAgeMs;
 }
 
@@ -95,11 +91,25 @@ export async function fetchAndStoreSysConfigList(): Promise<SysConfigItem[]> {
   return setCachedSysConfigList(await sysConfigAll());
 }
 
-// Callers that do not force share one fetch; an empty list is fetched again, however fresh.
+// The latest fetch started, forced or not, until it ends.
+let fetchInFlight: Promise<SysConfigItem[]> | null = null;
+
+function trackFetch(): Promise<SysConfigItem[]> {
+  const started = fetchAndStoreSysConfigList();
+  fetchInFlight = started;
+  const forget = () => {
+    if (fetchInFlight === started) fetchInFlight = null;
+  };
+  started.then(forget, forget);
+  return started;
+}
+
+// Callers that do not force share the fetch on its way; an empty list is fetched again, however
+// fresh. A forced call always starts a fetch of its own.
 export async function ensureSysConfigListLoaded(force = false): Promise<SysConfigItem[]> {
-  if (force) return fetchAndStoreSysConfigList();
-  if (getCachedSysConfigList().length > 0) return getCachedSysConfigList();
-  return (await queryClient.fetchQuery({ ...sysConfigQuery, staleTime: 0 })).items;
+  if (!force && getCachedSysConfigList().length > 0) return getCachedSysConfigList();
+  if (!force && fetchInFlight) return fetchInFlight;
+  return trackFetch();
 }
 
 export function getSysConfigItem(key: string): SysConfigItem | null {

@@ -4,17 +4,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { newsById } from '@/backend/api';
-import {
-  articleBadgeTextOf,
-  articleParagraphs,
-  readArticleDetail,
-  type ArticleDetail,
-} from '@/content/article-detail-data';
-import { waitForArticleInterstitial } from '@/content/article-interstitial';
-import { articleRequestId, readIdParam } from '@/content/article-id';
-import { contentKeys } from '@/content/content-keys';
-import { logInfo } from '@/platform/logger';
+import { articleBadgeTextOf, articleParagraphs, type ArticleDetail } from '@/content/article-detail-data';
+import { readIdParam } from '@/content/article-id';
+import { articleQuery } from '@/content/article-queries';
 import { colors } from '@/ui/colors';
 import { PageBackground } from '@/ui/page-background';
 import { RetryButton } from '@/ui/retry-button';
@@ -25,35 +17,10 @@ const LOAD_FAIL_TEXT = '文章详情加载失败，请稍后重试。';
 
 const EMPTY_DETAIL: ArticleDetail = { Title: '', CreateTime: '', Conver: '', CategoryName: '', Content: '' };
 
-// The article and its one read for the interstitial pacing: the read is counted once its text has
-// come, and the text is shown once that step ended. An answer for a closed screen or a superseded
-// id runs no interstitial step and shows nowhere.
-async function loadArticle(id: string, signal: AbortSignal): Promise<ArticleDetail | null> {
-  let body: unknown;
-  try {
-    const requestId = articleRequestId(id);
-    if (requestId === null) throw new Error('article id is not a path segment');
-    body = await newsById(requestId);
-  } catch (error) {
-    logInfo('load article detail fail', error);
-    throw error;
-  }
-  // A late answer runs no interstitial: an ad over an unrelated screen is never wanted.
-  if (signal.aborted) throw new Error('article closed');
-  await waitForArticleInterstitial();
-  return readArticleDetail(body);
-}
-
 export function ArticleDetailScreen() {
   const insets = useSafeAreaInsets();
   const id = readIdParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const article = useQuery({
-    queryKey: contentKeys.article(id),
-    queryFn: ({ signal }) => loadArticle(id, signal),
-    enabled: id !== '',
-    staleTime: Infinity,
-    gcTime: 0,
-  });
+  const article = useQuery({ ...articleQuery(id), enabled: id !== '' });
   const loading = id !== '' && article.isPending;
   let errorText = '';
   if (id === '') errorText = MISSING_ID_TEXT;

@@ -3,11 +3,11 @@ import type { Id } from '@/content/card-records';
 // Cache keys of the content tabs' records.
 export const contentKeys = {
   home: ['home'] as const,
-  firstUse: ['home', 'first-use'] as const,
-  identityConfirm: (dialog: string) => ['home', 'first-use', 'confirm', dialog] as const,
   newsCategories: ['news', 'categories'] as const,
-  // One list per category and per reset: a refresh or a switch starts a new list at page 1.
-  newsArticles: (categoryId: Id | null, round: number) => ['news', 'articles', categoryId, round] as const,
+  // The pages of one category's list as shown; its page 1 comes from the category's first page.
+  newsArticles: (categoryId: Id | null) => ['news', 'articles', categoryId] as const,
+  // Page 1 of a category, asked for a reason: the reason names its log line and failure text.
+  newsFirstPage: (categoryId: Id | null, reason: string) => ['news', 'first-page', categoryId, reason] as const,
   article: (id: string) => ['article', id] as const,
   studyTab: ['study'] as const,
   courseList: (name: string, ...args: (Id | null)[]) => ['course-list', name, ...args] as const,

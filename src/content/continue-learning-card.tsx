@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LearningEntry } from '@/backend/learning-record-store';
+import type { LearningEntry } from '@/course/learning-record-store';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
-import { progressFraction, progressText } from '@/ui/lesson-progress-text';
+import { progressFraction, progressText } from '@/course/lesson-progress-text';
 import { spokenTitle } from '@/ui/spoken-label';
 
 type Props = { entry: LearningEntry; onPress: (entry: LearningEntry) => void };

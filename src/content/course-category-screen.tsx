@@ -1,25 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { cateByList } from '@/backend/api';
-import { contentKeys } from '@/content/content-keys';
+import { categoryCoursesQuery } from '@/content/content-queries';
 import { CourseListPage } from '@/content/course-list-page';
-import { CATEGORY_PAGE_SIZE, readCategoryCourses, readCateIdParam, readTitleParam } from '@/content/study-data';
+import { readCateIdParam, readTitleParam } from '@/content/study-data';
 import { useCourseList } from '@/content/use-course-list';
 
-const FAILURE = { tag: 'load course category fail', text: '课程列表加载失败，请稍后重试。' };
+const FAILURE_TEXT = '课程列表加载失败，请稍后重试。';
 
 export function CourseCategoryScreen() {
   const params = useLocalSearchParams<{ cateId?: string | string[]; title?: string | string[] }>();
   const cateId = readCateIdParam(params.cateId);
   const title = readTitleParam(params.title, '课程列表');
 
-  const { courses, loading, errorText, refreshing, refresh } = useCourseList(
-    {
-      queryKey: contentKeys.courseList('category', cateId),
-      queryFn: () => cateByList({ cateId, page: 1, size: CATEGORY_PAGE_SIZE }).then(readCategoryCourses),
-    },
-    FAILURE,
-  );
+  const { courses, loading, errorText, refreshing, refresh } = useCourseList(categoryCoursesQuery(cateId), FAILURE_TEXT);
 
   return (
     <CourseListPage

@@ -55,7 +55,7 @@ export function CourseListPage({ title, courses, loading, emptyTitle, errorText,
           errorText !== '' ? (
             <LoadFailure text={errorText} onRetry={onRefresh} retryLabel={`重试，重新加载${title}`} />
           ) : (
-            <EmptyState title={loading || refreshing ? '课程加载中...' : emptyTitle} />
+            <EmptyState title={loading ? '课程加载中...' : emptyTitle} />
           )
         }
         ListFooterComponent={errorText === '' || courses.length === 0 ? null : <Text style={styles.error}>{errorText}</Text>}

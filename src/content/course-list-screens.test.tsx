@@ -110,3 +110,21 @@ describe('MyClassesScreen', () => {
     expect(screen.queryByText('暂无我的课程')).toBeNull();
   });
 });
+
+it.each([
+  ['/class/3', cateByList, '当前分类暂无课程'],
+  ['/classes/my-classes', courseMyFavGET, '暂无我的课程'],
+])('%s: a pull after a failed first load does not show the loading title again', async (url, request, emptyTitle) => {
+  jest.mocked(request).mockRejectedValueOnce(new Error('500'));
+  await open(url);
+  expect(screen.getByLabelText(/^重试/)).toBeTruthy();
+  let answer: (body: unknown) => void = () => {};
+  jest.mocked(request).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  await act(async () => {
+    screen.getByTestId('course-list-scroll').props.refreshControl.props.onRefresh();
+  });
+  expect(screen.queryByText('课程加载中...')).toBeNull();
+  expect(screen.getByText(emptyTitle)).toBeTruthy();
+  await act(async () => answer({ Classes: courses(1) }));
+  expect(screen.getByText('课程1')).toBeTruthy();
+});

@@ -1,9 +1,7 @@
 import { homeConfigGroup } from '@/backend/api';
-import { queryClient } from '@/backend/query-client';
 import { getIsFirst } from '@/backend/session-store';
 import { listOf, numericOrFlagOf, textOf } from '@/backend/server-record';
 import { idOf, type Id } from '@/content/card-records';
-import { contentKeys } from '@/content/content-keys';
 import { logInfo } from '@/platform/logger';
 
 export type IdentityOptionRecord = {
@@ -47,15 +45,22 @@ async function askFirstUse(): Promise<IdentityOptionRecord[]> {
   }
 }
 
+// Whether this process run has asked: 'asking' while the first check runs, 'asked' once it ended
+// with an answer. A check that failed leaves it 'open', so that a later one asks again.
+let runState: 'open' | 'asking' | 'asked' = 'open';
+
 // Answers the options to offer, or an empty list when the dialog stays hidden. Once per process
 // run: a check that overlaps the first, or comes after it, is answered with no options. The stored
 // flag is read afresh each run, so deleting it (resetIsFirst) brings the dialog back at the next run.
 export async function checkFirstUse(): Promise<IdentityOptionRecord[]> {
-  const asked = queryClient.getQueryState(contentKeys.firstUse);
-  if (asked && asked.status !== 'error') return [];
+  if (runState !== 'open') return [];
+  runState = 'asking';
   try {
-    return await queryClient.fetchQuery({ queryKey: contentKeys.firstUse, queryFn: askFirstUse, gcTime: Infinity });
+    const options = await askFirstUse();
+    runState = 'asked';
+    return options;
   } catch (error) {
+    runState = 'open';
     logInfo('load identity modal fail', error);
     return [];
   }

@@ -1,9 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useId, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/content/card-records';
-import { contentKeys } from '@/content/content-keys';
 import type { IdentityOptionRecord } from '@/content/first-use-check';
 import { IdentityOption } from '@/content/identity-option';
 import { colors } from '@/ui/colors';
@@ -19,9 +17,9 @@ type Props = {
 export function FirstUseIdentityModal({ visible, options, onClose, onConfirm }: Props) {
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [shownBefore, setShownBefore] = useState(visible);
-  const client = useQueryClient();
-  const confirmKey = contentKeys.identityConfirm(useId());
-  const { mutateAsync: runConfirm, isPending: confirming } = useMutation({ mutationKey: confirmKey, mutationFn: onConfirm });
+  const [confirming, setConfirming] = useState(false);
+  // A second tap can arrive before the disabled button is drawn: the ref knows at once.
+  const confirmingNow = useRef(false);
 
   // Each showing starts without a selection.
   if (visible !== shownBefore) {
@@ -33,9 +31,17 @@ export function FirstUseIdentityModal({ visible, options, onClose, onConfirm }: 
   const canConfirm = selected !== undefined && !confirming;
 
   async function confirm() {
-    // A second tap can arrive before the disabled button is drawn: the cache knows at once.
-    if (!selected || client.isMutating({ mutationKey: confirmKey, exact: true }) > 0) return;
-    await runConfirm(selected).catch(() => undefined);
+    if (!selected || confirmingNow.current) return;
+    confirmingNow.current = true;
+    setConfirming(true);
+    try {
+      await onConfirm(selected);
+    } catch {
+      // The caller has said what went wrong; the dialog stays for another try.
+    } finally {
+      confirmingNow.current = false;
+      setConfirming(false);
+    }
   }
 
   return (

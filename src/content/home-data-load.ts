@@ -29,6 +29,7 @@ export async function fetchHomeData(): Promise<HomeData> {
 export const homeQuery = queryOptions({
   queryKey: contentKeys.home,
   queryFn: fetchHomeData,
+  meta: { logTag: 'load home data fail' },
   staleTime: Infinity,
   gcTime: Infinity,
   retryOnMount: false,

@@ -16,12 +16,13 @@ import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
 import { logInfo } from '@/platform/logger';
-import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
+import { useMinorModeEnabled } from '@/ui/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { useLinkNavigator } from '@/ui/link-navigator';
 import { LoadFailure } from '@/ui/load-failure';
 import { PageBackground } from '@/ui/page-background';
+import { usePullRefresh } from '@/ui/use-pull-refresh';
 
 const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状态、接口地址或浏览器网络限制。';
 
@@ -33,21 +34,10 @@ const NEWS_TAB_LINK: LinkRecord = { Type: 0, LinkURL: '/pages/article/index', Ti
 function useHomeData() {
   const client = useQueryClient();
   const home = useQuery(homeQuery);
-  const [refreshing, setRefreshing] = useState(false);
-  const { error, refetch } = home;
-
-  useEffect(() => {
-    if (error) logInfo('load home data fail', error);
-  }, [error]);
+  const { refreshing, refresh } = usePullRefresh(home.refetch);
 
   // A home that closes takes its data along: the next one loads afresh.
   useEffect(() => () => client.removeQueries({ queryKey: homeQuery.queryKey, exact: true }), [client]);
-
-  async function refresh() {
-    setRefreshing(true);
-    await refetch();
-    setRefreshing(false);
-  }
 
   return {
     homeData: home.data ?? EMPTY_HOME_DATA,

@@ -269,3 +269,20 @@ it('after a failed switch the next page continues the list shown, not the highli
   expect(screen.getByText('文章1')).toBeTruthy();
   expect(screen.getByRole('tab', { name: '平台政策' })).toBeSelected();
 });
+
+it('switching back to a category shows the list shown before its page arrives, and keeps it when that fails', async () => {
+  mockedNews
+    .mockResolvedValueOnce({ Articles: articles(1, 2), IsLast: true })
+    .mockResolvedValueOnce({ Articles: articles(50, 2, '政策'), IsLast: true })
+    .mockRejectedValueOnce(new Error('503'));
+  await renderNews();
+  fireEvent.press(screen.getByRole('tab', { name: '平台政策' }));
+  await act(async () => {});
+  expect(screen.getByText('文章50')).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: '行业资讯' }));
+  expect(screen.getByText('文章50')).toBeTruthy();
+  await act(async () => {});
+  expect(screen.getByText('分类切换失败，请稍后重试。')).toBeTruthy();
+  expect(screen.getByText('文章50')).toBeTruthy();
+  expect(screen.queryByText('文章1')).toBeNull();
+});

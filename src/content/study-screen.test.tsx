@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { cateAllWithClassList } from '@/backend/api';
 import { StudyScreen } from '@/content/study-screen';
-import { disableMinorMode, enableMinorMode } from '@/profile/minor-mode-store';
+import { disableMinorMode, enableMinorMode } from '@/backend/minor-mode-store';
 import { memoryLocalStore } from '@/testing/local-store-memory';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 

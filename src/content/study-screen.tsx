@@ -1,24 +1,23 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { cateAllWithClassList } from '@/backend/api';
-import type { LearningEntry } from '@/backend/learning-record-store';
 import type { CourseRecord } from '@/content/card-records';
-import { contentKeys } from '@/content/content-keys';
+import { studyCategoriesQuery } from '@/content/content-queries';
 import { ContinueLearningCard } from '@/content/continue-learning-card';
 import { CourseSectionContent } from '@/content/course-section-content';
 import { SectionHeader } from '@/content/section-header';
-import { readStudyCategories, type StudyCategory } from '@/content/study-data';
+import type { StudyCategory } from '@/content/study-data';
 import { useContinueLearning } from '@/content/use-continue-learning';
-import { logInfo } from '@/platform/logger';
-import { useMinorModeState } from '@/profile/use-minor-mode-enabled';
+import type { LearningEntry } from '@/course/learning-record-store';
+import { useMinorModeState } from '@/ui/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { EmptyState } from '@/ui/empty-state';
 import { LoadFailure } from '@/ui/load-failure';
 import { PageBackground } from '@/ui/page-background';
+import { usePullRefresh } from '@/ui/use-pull-refresh';
 
 const LOAD_FAIL_TEXT = '学习页加载失败，请检查登录状态或接口返回。';
 const LIST_WINDOW_SIZE = 5;
@@ -36,28 +35,16 @@ function emptyTitleOf(minorMode: boolean, loading: boolean): string {
 function useStudyCategories() {
   const client = useQueryClient();
   const minorMode = useMinorModeState();
-  const study = useQuery({
-    queryKey: contentKeys.studyTab,
-    queryFn: async () => readStudyCategories(await cateAllWithClassList()),
-    enabled: minorMode === false,
-    gcTime: 0,
-  });
-  const [refreshing, setRefreshing] = useState(false);
-  const { error, refetch } = study;
-
-  useEffect(() => {
-    if (minorMode === true) client.removeQueries({ queryKey: contentKeys.studyTab, exact: true });
-  }, [client, minorMode]);
-
-  useEffect(() => {
-    if (error) logInfo('load study data fail', error);
-  }, [error]);
-
-  async function refresh() {
-    setRefreshing(true);
+  const study = useQuery({ ...studyCategoriesQuery, enabled: minorMode === false });
+  const { refetch } = study;
+  const reload = useCallback(async () => {
     if (minorMode === false) await refetch();
-    setRefreshing(false);
-  }
+  }, [minorMode, refetch]);
+  const { refreshing, refresh } = usePullRefresh(reload);
+
+  useEffect(() => {
+    if (minorMode === true) client.removeQueries({ queryKey: studyCategoriesQuery.queryKey, exact: true });
+  }, [client, minorMode]);
 
   const shown = minorMode === false && !study.isError;
   return {
@@ -105,7 +92,7 @@ export function StudyScreen() {
           errorText !== '' ? (
             <LoadFailure text={errorText} onRetry={() => void refresh()} retryLabel="重试，重新加载学习页" />
           ) : (
-            <EmptyState title={emptyTitleOf(minorMode, loading || refreshing)} />
+            <EmptyState title={emptyTitleOf(minorMode, loading)} />
           )
         }
         ListFooterComponent={errorText === '' || categories.length === 0 ? null : <Text style={styles.error}>{errorText}</Text>}

@@ -1,11 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { getLearningRecord, type LearningEntry } from '@/backend/learning-record-store';
+import { getLearningRecord, type LearningEntry } from '@/course/learning-record-store';
 import { getParsedUserInfo } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';
 import { logInfo } from '@/platform/logger';
-import { useMinorModeState } from '@/profile/use-minor-mode-enabled';
+import { useMinorModeState } from '@/ui/use-minor-mode-enabled';
 
 // The newest lesson of the user's learning record, read on every focus; none in minor mode, which
 // shows no course content, nor while minor mode is not known yet.

@@ -1,43 +1,23 @@
-import { infiniteQueryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
-import { homeNews, newsCategoryList } from '@/backend/api';
 import type { ArticleListItem, Id } from '@/content/card-records';
-import { contentKeys } from '@/content/content-keys';
-import { NEWS_PAGE_SIZE, normalizeCategories, readArticlePage, type ArticleCategory } from '@/content/news-data';
-import { logInfo } from '@/platform/logger';
+import { newsCategoriesQuery, newsFirstPageQuery, newsListQuery, type NewsReset } from '@/content/news-queries';
+import type { ArticleCategory } from '@/content/news-data';
 
-const FIRST_LOAD_FAIL_TEXT = '资讯加载失败，请检查登录状态或接口返回。';
-const REFRESH_FAIL_TEXT = '刷新失败，请稍后重试。';
 const MORE_FAIL_TEXT = '更多资讯加载失败，请稍后再试。';
-const SWITCH_FAIL_TEXT = '分类切换失败，请稍后重试。';
 
-type Reset = 'first' | 'refresh' | 'switch';
-
-const FAILURES: Record<Reset, { tag: string; text: string }> = {
-  first: { tag: 'load news screen fail', text: FIRST_LOAD_FAIL_TEXT },
-  refresh: { tag: 'refresh news fail', text: REFRESH_FAIL_TEXT },
-  switch: { tag: 'switch category fail', text: SWITCH_FAIL_TEXT },
+const FAILURE_TEXTS: Record<NewsReset, string> = {
+  first: '资讯加载失败，请检查登录状态或接口返回。',
+  refresh: '刷新失败，请稍后重试。',
+  switch: '分类切换失败，请稍后重试。',
 };
 
 // The category a list asks for: a chosen one, or the first of the categories once they came.
 type Choice = { chosen: Id | null } | 'first-category';
 
-// Every reset of the list to page 1 is a round of its own; a list is the pages of one round.
-type Round = { round: number; reset: Reset; choice: Choice };
-type ShownList = { categoryId: Id | null; round: number };
-
-const NO_LIST: ShownList = { categoryId: null, round: -1 };
-
-const newsPages = ({ categoryId, round }: ShownList) =>
-  infiniteQueryOptions({
-    queryKey: contentKeys.newsArticles(categoryId, round),
-    queryFn: ({ pageParam }) => homeNews({ page: pageParam, size: NEWS_PAGE_SIZE, cateId: categoryId ?? 0 }).then(readArticlePage),
-    initialPageParam: 1,
-    getNextPageParam: (last, _pages, page) => (last.IsLast ? undefined : page + 1),
-    staleTime: Infinity,
-    gcTime: 0,
-  });
+// What the tab was last asked to do, and the category whose list it showed when it was asked.
+type Current = { reset: NewsReset; choice: Choice; shownBefore: Id | null };
 
 export type NewsList = {
   categories: ArticleCategory[];
@@ -54,17 +34,12 @@ export type NewsList = {
 };
 
 // The news tab's categories and its endless list: page 1 of a category on a first load, a pull and
-// a switch, then the next pages. An answer of a list that a newer reset replaced shows nowhere.
+// a switch, then the next pages. The list shown is the active category's once its page 1 came,
+// until then the one shown before; an answer that a newer reset replaced shows nowhere.
 export function useNewsList(): NewsList {
-  const categoriesQuery = useQuery({
-    queryKey: contentKeys.newsCategories,
-    queryFn: async () => normalizeCategories(await newsCategoryList()),
-    staleTime: Infinity,
-    gcTime: 0,
-  });
+  const categoriesQuery = useQuery(newsCategoriesQuery);
   const categories = categoriesQuery.data ?? [];
-  const [current, setCurrent] = useState<Round>({ round: 0, reset: 'first', choice: 'first-category' });
-  const [shown, setShown] = useState<ShownList>(NO_LIST);
+  const [current, setCurrent] = useState<Current>({ reset: 'first', choice: 'first-category', shownBefore: null });
 
   // Unknown while the categories are on their way; a pull after they failed asks for category 0.
   let categoryId: Id | null | undefined;
@@ -72,52 +47,42 @@ export function useNewsList(): NewsList {
   else if (categoriesQuery.isSuccess) categoryId = categories[0]?.ID ?? null;
   else if (categoriesQuery.isError && current.reset !== 'first') categoryId = null;
 
-  const currentList = { categoryId: categoryId ?? null, round: current.round };
-  const roundQuery = useInfiniteQuery({ ...newsPages(currentList), enabled: categoryId !== undefined });
-  const shownQuery = useInfiniteQuery({ ...newsPages(shown), enabled: false });
-  // The list shown is the newest whose first page came; a failed reset leaves the one before.
-  if (roundQuery.data && shown.round !== current.round) setShown(currentList);
+  const firstPage = useQuery({ ...newsFirstPageQuery(categoryId ?? null, current.reset), enabled: categoryId !== undefined });
+  const activeList = useInfiniteQuery({ ...newsListQuery(categoryId ?? null), enabled: false });
+  const listBefore = useInfiniteQuery({ ...newsListQuery(current.shownBefore), enabled: false });
+  // The active list counts once the page 1 of this reset came; until then, and after it failed,
+  // the list shown before stays.
+  const activeShown = firstPage.isSuccess && activeList.data !== undefined;
+  const shown = activeShown ? activeList : listBefore;
+  const shownCategory = activeShown ? (categoryId ?? null) : current.shownBefore;
 
-  const waiting = categoryId === undefined ? categoriesQuery.isFetching : roundQuery.isPending && roundQuery.isFetching;
-  const roundError =
-    categoryId === undefined
-      ? categoriesQuery.error
-      : roundQuery.isError && !roundQuery.isFetchNextPageError
-        ? roundQuery.error
-        : null;
-  const moreError = shownQuery.isFetchNextPageError ? shownQuery.error : null;
+  const waiting = categoryId === undefined ? categoriesQuery.isFetching : firstPage.isFetching;
+  const resetFailed = categoryId === undefined ? categoriesQuery.isError && !categoriesQuery.isFetching : firstPage.isError && !firstPage.isFetching;
 
-  useEffect(() => {
-    if (roundError) logInfo(FAILURES[current.reset].tag, roundError);
-    // Logged once per failure; the reset kind belongs to the same round.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [roundError]);
-  useEffect(() => {
-    if (moreError) logInfo('load more news fail', moreError);
-  }, [moreError]);
-
-  const articles = shownQuery.data?.pages.flatMap((page) => page.Articles) ?? [];
+  const articles = shown.data?.pages.flatMap((page) => page.Articles) ?? [];
   const loading = waiting && current.reset !== 'refresh';
   const refreshing = waiting && current.reset === 'refresh';
-  const endReached = shownQuery.data !== undefined && !shownQuery.hasNextPage;
+  const endReached = shown.data !== undefined && !shown.hasNextPage;
   let errorText = '';
-  if (roundError) errorText = FAILURES[current.reset].text;
-  else if (moreError && shown.round === current.round) errorText = MORE_FAIL_TEXT;
+  if (resetFailed) errorText = FAILURE_TEXTS[current.reset];
+  else if (shown.isFetchNextPageError && activeShown && !waiting) errorText = MORE_FAIL_TEXT;
 
   function loadMore() {
     // An empty list (a failed first load, an empty page) has no end to scroll to.
     if (loading || refreshing || endReached || articles.length === 0) return;
     // Further end-reached events join the page already on its way.
-    void shownQuery.fetchNextPage({ cancelRefetch: false });
+    void shown.fetchNextPage({ cancelRefetch: false });
   }
 
   function refresh() {
-    setCurrent((round) => ({ round: round.round + 1, reset: 'refresh', choice: round.choice }));
+    // A pull after a pull asks again; any other reset turns into a pull of the same category.
+    if (current.reset === 'refresh' && categoryId !== undefined) void firstPage.refetch();
+    else setCurrent((state) => ({ ...state, reset: 'refresh', shownBefore: shownCategory }));
   }
 
   function switchCategory(category: ArticleCategory) {
     if (category.ID === categoryId) return;
-    setCurrent((round) => ({ round: round.round + 1, reset: 'switch', choice: { chosen: category.ID } }));
+    setCurrent({ reset: 'switch', choice: { chosen: category.ID }, shownBefore: shownCategory });
   }
 
   return {
@@ -125,7 +90,7 @@ export function useNewsList(): NewsList {
     activeCategory: categoryId ?? null,
     articles,
     loading,
-    loadingMore: shownQuery.isFetchingNextPage,
+    loadingMore: shown.isFetchingNextPage,
     refreshing,
     endReached,
     errorText,

@@ -13,11 +13,11 @@ import {
   coursePlayUrlGET,
 } from '@/backend/api';
 import { setCachedSysConfigList } from '@/backend/sys-config';
-import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
+import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
 import * as expoVideo from 'expo-video';
 
 import { CourseDetailScreen } from '@/course/course-detail-screen';
-import { readLearningRecord } from '@/backend/learning-record-store';
+import { readLearningRecord } from '@/course/learning-record-store';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 import { catchAppStateListeners } from '@/testing/app-state';
 import { memoryLocalStore } from '@/testing/local-store-memory';
@@ -34,8 +34,8 @@ jest.mock('@/backend/api', () => ({
   sysConfigAll: jest.fn(async () => []),
 }));
 jest.mock('@/ads/ad-service', () => ({ showRewardedAd: jest.fn() }));
-jest.mock('@/backend/ad-unlock-store', () => {
-  const actual = jest.requireActual<typeof import('@/backend/ad-unlock-store')>('@/backend/ad-unlock-store');
+jest.mock('@/course/ad-unlock-store', () => {
+  const actual = jest.requireActual<typeof import('@/course/ad-unlock-store')>('@/course/ad-unlock-store');
   return {
     ...actual,
     resetUnlockedCourseItemIds: jest.fn(actual.resetUnlockedCourseItemIds),
@@ -530,6 +530,25 @@ describe('favourite and contact', () => {
     expect(mockNavigateByLink).toHaveBeenCalledWith({ Type: 1, LinkURL: 'https://example.com/c', Title: '课程顾问', BtnLink: '', BtnText: '' });
   });
 
+  it('keeps no contact entry of an earlier visit when its own title-and-link request fails', async () => {
+    jest.mocked(configAllTitleUrlGET).mockResolvedValueOnce([{ Key: 'ContractUs', Title: '客服A号', Link: 'https://example.com/a', Type: 1 }]);
+    jest.mocked(courseById).mockResolvedValue(courseBody({ Class: { Price: 199 } }));
+    renderRouter(routes, { initialUrl: '/' });
+    const visit = async () => {
+      await act(async () => router.push('/classes/1'));
+      await act(async () => {});
+    };
+    await visit();
+    expect(screen.getByLabelText('客服A号')).toBeTruthy();
+    await act(async () => router.back());
+    jest.mocked(configAllTitleUrlGET).mockRejectedValueOnce(new Error('Network Error'));
+    await visit();
+    expect(screen.getByText('美区小店')).toBeTruthy();
+    expect(screen.queryByLabelText('客服A号') === null).toBe(true);
+    await press(screen.getByLabelText('联系客服'));
+    expect(mockNavigateByLink).toHaveBeenCalledWith({ Type: 0, LinkURL: '', Title: '', BtnLink: '', BtnText: '' });
+  });
+
   it('switches to the introduction and shows the empty state without one', async () => {
     await openCourse('1', courseBody({ Class: { Introduction: '' } }));
     await press(screen.getByLabelText('课程详情'));
@@ -545,6 +564,30 @@ it('refreshes the user profile on show and on focus, and loads only after the fi
   expect(courseById).not.toHaveBeenCalled();
   await act(async () => profile.resolve({ ID: 7, ADType: 0 }));
   await waitFor(() => expect(courseById).toHaveBeenCalledWith(1));
+});
+
+it('two screens of one course each hold their own course, overlay and user', async () => {
+  setUser({ ID: 7, ADType: 1 });
+  const ad = deferred<unknown>();
+  jest.mocked(showRewardedAd).mockReturnValue(ad.promise);
+  await openCourse();
+  await press(row('2.后台总览'));
+  expect(screen.getByText('正在加载广告...')).toBeTruthy();
+
+  setUser({ ID: 8, ADType: 0 });
+  jest.mocked(courseById).mockResolvedValue(courseBody({ Class: { Title: '第二屏课程' } }));
+  await act(async () => router.push('/classes/1'));
+  await act(async () => {});
+  expect(screen.getAllByText('正在加载广告...', { includeHiddenElements: true })).toHaveLength(1);
+  expect(resetUnlockedCourseItemIds).toHaveBeenLastCalledWith(1, '8');
+
+  await act(async () => router.back());
+  await act(async () => ad.resolve({ rewarded: true }));
+  await settle();
+  expect(screen.queryByText('正在加载广告...')).toBeNull();
+  expect(screen.getByText('美区小店')).toBeTruthy();
+  expect(screen.queryByText('第二屏课程') === null).toBe(true);
+  expect(await getUnlockedCourseItemIds(1, '7')).toEqual([102]);
 });
 
 describe('learning record', () => {

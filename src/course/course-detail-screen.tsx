@@ -72,7 +72,12 @@ export function CourseDetailScreen() {
   const showsContactBar = (courseClass?.Price ?? 0) > 0;
   const bottomPadding = showsContactBar ? CONTACT_BAR_HEIGHT + insets.bottom + 10 : insets.bottom + 10;
   const hasFav = course?.HasFav === true;
-  const downloadControl = useDownloadControls({ course: courseClass, viewedIds: detail.viewedItemIds, selectedId: detail.selectedLesson?.ID ?? null });
+  const downloadControl = useDownloadControls({
+    course: courseClass,
+    viewedIds: detail.viewedItemIds,
+    selectedId: detail.selectedLesson?.ID ?? null,
+    userInfo: detail.userInfo,
+  });
 
   return (
     <View style={styles.screen}>

@@ -1,71 +1,70 @@
-import { queryOptions, skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
-import { courseById } from '@/backend/api';
+import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
+import { courseById, coursePlayUrlGET } from '@/backend/api';
+import { playUrlOf, readCourseDetail, type CourseDetail, type LessonRecord } from '@/course/course-detail-records';
 import { courseKeys } from '@/course/course-keys';
-import { GUEST_USER_KEY, userAdTypeOf, userKeyOf } from '@/backend/user-record';
-import { readCourseDetail, type CourseDetail } from '@/course/course-detail-records';
+import { logInfo } from '@/platform/logger';
 
-// A course record lives while a screen shows it: a later visit starts empty and loads afresh.
-export const courseDetailQuery = (courseId: number) =>
+// One load of a course screen: the course and the lessons the user's stored ad unlocks open.
+export type CourseLoad = { course: CourseDetail; unlockedIds: number[] };
+
+// A failing unlock store must not keep the course from loading: it then opens with no lesson
+// unlocked. Unlocks whose reset failed are stale and are not read back.
+async function resetStoredUnlocks(courseId: number, userKey: string): Promise<boolean> {
+  try {
+    await resetUnlockedCourseItemIds(courseId, userKey);
+    return true;
+  } catch (error) {
+    logInfo('reset course ad unlock fail', error);
+    return false;
+  }
+}
+
+async function readStoredUnlocks(courseId: number, userKey: string, wasReset: boolean): Promise<number[]> {
+  if (!wasReset) return [];
+  try {
+    return await getUnlockedCourseItemIds(courseId, userKey);
+  } catch (error) {
+    logInfo('read course ad unlock fail', error);
+    return [];
+  }
+}
+
+async function loadCourse(courseId: number, userKey: string): Promise<CourseLoad> {
+  const wasReset = await resetStoredUnlocks(courseId, userKey);
+  const course = readCourseDetail(await courseById(courseId));
+  return { course, unlockedIds: await readStoredUnlocks(courseId, userKey, wasReset) };
+}
+
+// The record of one course screen, for the user it is loaded for. It lives while its screen does
+// and loads only when the screen asks (show, pull, retry); every load is a new record, also when
+// the server answers the same, because each one selects the first lesson again.
+export const courseLoadQuery = (courseId: number, screen: string, userKey: string) =>
   queryOptions({
-    queryKey: courseKeys.detail(courseId),
-    queryFn: async (): Promise<CourseDetail> => readCourseDetail(await courseById(courseId)),
+    queryKey: courseKeys.detail(courseId, screen),
+    queryFn: () => loadCourse(courseId, userKey),
+    meta: { logTag: 'load course detail fail' },
+    staleTime: Infinity,
     gcTime: 0,
+    structuralSharing: false,
   });
 
-export function updateCourseDetail(
-  client: QueryClient,
-  courseId: number,
-  update: (course: CourseDetail) => CourseDetail,
-): void {
-  client.setQueryData(courseKeys.detail(courseId), (previous: CourseDetail | undefined) => (previous ? update(previous) : previous));
+async function playAddressOf(lessonId: number): Promise<string> {
+  try {
+    return playUrlOf(await coursePlayUrlGET(lessonId));
+  } catch (error) {
+    logInfo('load play url fail', error);
+    return '';
+  }
 }
 
-// A load that failed with no course held leaves nothing to show but a retry; a failed refresh
-// keeps the course it had.
-export type CourseDetailEntry = { course: CourseDetail | null; loadFailed: boolean; loading: boolean };
-
-// The course as the screen holds it; only the screen's own load fills it.
-export function useCourseDetailEntry(courseId: number): CourseDetailEntry {
-  const { data, errorUpdateCount, fetchStatus } = useQuery<CourseDetail>({ queryKey: courseKeys.detail(courseId), queryFn: skipToken, gcTime: 0 });
-  // A new fetch clears the error of a query without data; the count of errors stays.
-  return { course: data ?? null, loadFailed: errorUpdateCount > 0 && data === undefined, loading: fetchStatus === 'fetching' };
-}
-
-export type UserAdInfo = { userAdType: number; userKey: string };
-
-function heldUserKeyOf(user: unknown): string {
-  return user === null || user === undefined ? GUEST_USER_KEY : userKeyOf(user);
-}
-
-export function userAdInfoOf(client: QueryClient): UserAdInfo {
-  const user = client.getQueryData<unknown>(courseKeys.user);
-  return { userAdType: userAdTypeOf(user), userKey: heldUserKeyOf(user) };
-}
-
-// The held user's key, for what the screen draws from the user's own records.
-export function useCourseUserKey(): string {
-  return heldUserKeyOf(useQuery<unknown>({ queryKey: courseKeys.user, queryFn: skipToken, gcTime: 0 }).data);
-}
-
-export function storeCourseUser(client: QueryClient, user: unknown): UserAdInfo {
-  client.setQueryData(courseKeys.user, user ?? null);
-  return userAdInfoOf(client);
-}
-
-// Keeps the held user record while a course screen is open.
-export function useCourseUserEntry(): void {
-  useQuery({ queryKey: courseKeys.user, queryFn: skipToken, gcTime: 0 });
-}
-
-// The rewarded-ad overlay of one course screen: drawn from here and refused against here.
-export function useRewardedAdFlag(courseId: number) {
-  const client = useQueryClient();
-  const key = courseKeys.rewardedAd(courseId);
-  const showing = useQuery<boolean>({ queryKey: key, queryFn: skipToken, gcTime: 0 }).data === true;
-  return {
-    showing,
-    isShowing: () => client.getQueryData<boolean>(key) === true,
-    setShowing: (next: boolean) => client.setQueryData(key, next),
-  };
-}
+// The address a lesson plays from; '' when the request failed, and the hero then plays ContentURL.
+export const playAddressQuery = (lesson: LessonRecord | null) =>
+  queryOptions({
+    queryKey: courseKeys.playAddress(lesson?.ID ?? 0, lesson?.ContentURL ?? ''),
+    queryFn: () => playAddressOf(lesson?.ID ?? 0),
+    // Fetched once per source, when it is chosen; the hero never asks again by itself.
+    staleTime: Infinity,
+    gcTime: 0,
+  });

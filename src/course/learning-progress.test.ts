@@ -8,7 +8,7 @@ import {
   shouldSave,
   type SaveTrigger,
 } from '@/course/learning-progress';
-import type { LearningEntry } from '@/backend/learning-record-store';
+import type { LearningEntry } from '@/course/learning-record-store';
 
 function entry(position: number, duration: number, kind: LearningEntry['kind'] = 'video'): LearningEntry {
   return { courseId: 1, courseTitle: '课程', lessonId: 101, lessonTitle: '第一课', kind, position, duration, updatedAt: 1 };

@@ -1,9 +1,9 @@
 // When a lesson's position is saved, where it starts again, and how progress and times read.
 
-import type { LearningEntry } from '@/backend/learning-record-store';
-import { formatClock, isFinished } from '@/ui/lesson-progress-text';
+import type { LearningEntry } from '@/course/learning-record-store';
+import { formatClock, isFinished } from '@/course/lesson-progress-text';
 
-export { formatClock, progressText } from '@/ui/lesson-progress-text';
+export { formatClock, progressText } from '@/course/lesson-progress-text';
 
 // What makes the player's position worth saving: a periodic tick while playing, or an event
 // ('leave' is the player going: the screen closing, or another lesson taking its place).

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { LearningEntry } from '@/backend/learning-record-store';
+import type { LearningEntry } from '@/course/learning-record-store';
 import { LearningRecordScreen } from '@/course/learning-record-screen';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { memorySecureStore } from '@/testing/secure-store-memory';

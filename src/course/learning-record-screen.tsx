@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deleteLearningRecord, getLearningRecord, type LearningEntry } from '@/backend/learning-record-store';
+import { deleteLearningRecord, getLearningRecord, type LearningEntry } from '@/course/learning-record-store';
 import { getParsedUserInfo } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';
 import { formatWhen, progressText } from '@/course/learning-progress';

@@ -1,6 +1,6 @@
 import { showRewardedAd } from '@/ads/ad-service';
 import { ensureSysConfigListLoaded, shouldDisableAdsForReview } from '@/backend/sys-config';
-import { getUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
+import { getUnlockedCourseItemIds } from '@/course/ad-unlock-store';
 import { AD_SETTLE_MS, passLessonGate, type LessonGateInput } from '@/course/lesson-gate';
 import { showAlert } from '@/platform/alert';
 import { memorySecureStore } from '@/testing/secure-store-memory';

@@ -1,5 +1,5 @@
 import { showRewardedAd } from '@/ads/ad-service';
-import { markCourseItemUnlockedByAd } from '@/backend/ad-unlock-store';
+import { markCourseItemUnlockedByAd } from '@/course/ad-unlock-store';
 import { ensureSysConfigListLoaded, shouldDisableAdsForReview, shouldRefreshSysConfigList } from '@/backend/sys-config';
 import { logInfo } from '@/platform/logger';
 import { showAlert } from '@/platform/alert';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import * as expoVideo from 'expo-video';
 
-import { readLearningRecord } from '@/backend/learning-record-store';
+import { readLearningRecord } from '@/course/learning-record-store';
 import { OfflineLessonScreen } from '@/course/offline-lesson-screen';
 import { fakeDisk, resetFakeFileSystem } from '@/testing/expo-file-system-fake';
 import { memoryLocalStore } from '@/testing/local-store-memory';

@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getLearningRecord, saveLearningEntry } from '@/backend/learning-record-store';
+import { getLearningRecord, saveLearningEntry } from '@/course/learning-record-store';
 import { decimalIdOf } from '@/backend/route-id';
 import { getParsedUserInfo } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';
@@ -16,7 +16,7 @@ import { usePlaybackSaves } from '@/course/use-playback-saves';
 import { useAppWindowDimensions } from '@/platform/app-column';
 import { logInfo } from '@/platform/logger';
 import { VideoSurface } from '@/platform/video-surface';
-import { getMinorModeState } from '@/profile/minor-mode-store';
+import { getMinorModeState } from '@/backend/minor-mode-store';
 import { colors } from '@/ui/colors';
 import { spokenTitle } from '@/ui/spoken-label';
 import { TopBar } from '@/ui/top-bar';

@@ -2,7 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { readLearningRecord } from '@/backend/learning-record-store';
+import { readLearningRecord } from '@/course/learning-record-store';
 import { PdfViewerScreen } from '@/course/pdf-viewer-screen';
 import { showAlert } from '@/platform/alert';
 import type { PdfRendererProps } from '@/platform/pdf-renderer-types';

@@ -1,7 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useScreenLifetime } from '@/backend/screen-lifetime';
+import { useScreenLifetime } from '@/ui/screen-lifetime';
 import { titleUrlQuery } from '@/backend/shared-queries';
 import {
   MINOR_MODE_NOTICE,
@@ -13,18 +13,17 @@ import {
   type CourseDetail,
   type LessonRecord,
 } from '@/course/course-detail-records';
-import { useCourseUserKey, userAdInfoOf, useRewardedAdFlag } from '@/course/course-queries';
 import { progressText, resumePositionOf, type SaveTrigger } from '@/course/learning-progress';
 import { passLessonGate, type LessonGateInput } from '@/course/lesson-gate';
 import { useCourseLearning, type CourseLearning } from '@/course/use-course-learning';
 import { useCourseFavourite } from '@/course/use-course-favourite';
-import { useCourseRecord } from '@/course/use-course-record';
+import { useCourseRecord, useCourseUser, type UserAdInfo } from '@/course/use-course-record';
 import { useLessonPlayback } from '@/course/use-lesson-playback';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
-import { getMinorModeState } from '@/profile/minor-mode-store';
-import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
-import { learnedCountText } from '@/ui/lesson-progress-text';
+import { getMinorModeState } from '@/backend/minor-mode-store';
+import { learnedCountText } from '@/course/lesson-progress-text';
+import { useMinorModeEnabled } from '@/ui/use-minor-mode-enabled';
 
 // `allowAd` false: a lesson that asks for a rewarded ad is refused instead (the next-lesson countdown).
 type SelectOptions = { autoPlay?: boolean; allowAd?: boolean };
@@ -49,6 +48,8 @@ export type CourseDetailView = {
   // playing draws nothing new every few seconds.
   recordPlayback: (lesson: LessonRecord, position: number, duration: number, trigger: SaveTrigger) => void;
   viewedItemIds: number[];
+  // The user the course and its gate go by.
+  userInfo: UserAdInfo;
   playAddress: string;
   playLoading: boolean;
   firstFrameShown: boolean;
@@ -65,13 +66,28 @@ export type CourseDetailView = {
   toggleFavourite: () => void;
 };
 
-// The contact entry of the title-and-link list; a failed list leaves none.
+// The contact entry of this screen's own title-and-link request: none until it answers, and none
+// when it fails, whatever an earlier screen left in the shared list.
 function useContactEntry(): ContactEntry | null {
-  const { data, error } = useQuery({ ...titleUrlQuery, select: readContactEntry });
-  useEffect(() => {
-    if (error) logInfo('load contact config fail', error);
-  }, [error]);
-  return data ?? null;
+  const { data, isError, isFetchedAfterMount } = useQuery({
+    ...titleUrlQuery,
+    select: readContactEntry,
+    meta: { logTag: 'load contact config fail' },
+  });
+  return isFetchedAfterMount && !isError ? (data ?? null) : null;
+}
+
+// The rewarded-ad overlay of this screen: drawn from the state, refused against the ref, which a
+// press that comes before the next render already sees.
+function useRewardedAdFlag() {
+  const [showing, setShowingState] = useState(false);
+  const current = useRef(false);
+  const isShowing = useCallback(() => current.current, []);
+  const setShowing = useCallback((next: boolean) => {
+    current.current = next;
+    setShowingState(next);
+  }, []);
+  return { showing, isShowing, setShowing };
 }
 
 function lastLessonOf(course: CourseDetail | null, learning: CourseLearning): LastLesson | null {
@@ -88,17 +104,21 @@ function learnedTextOf(course: CourseDetail | null, entryOf: CourseLearning['ent
 
 // The course detail screen's state and steps; the screen file draws what this holds.
 export function useCourseDetail(courseId: number): CourseDetailView {
-  const client = useQueryClient();
   const lifetime = useScreenLifetime();
-  const record = useCourseRecord(courseId, lifetime);
-  const playback = useLessonPlayback(courseId);
-  const rewardedAd = useRewardedAdFlag(courseId);
+  const user = useCourseUser(courseId);
+  const playback = useLessonPlayback(courseId, user.userInfo.userKey);
+  const { syncPlaySource, openPdfPreview } = playback;
+  const record = useCourseRecord(
+    courseId,
+    user,
+    useCallback((first: LessonRecord | null) => syncPlaySource(first, false), [syncPlaySource]),
+  );
+  const rewardedAd = useRewardedAdFlag();
   const minorMode = useMinorModeEnabled();
   const contactEntry = useContactEntry();
-  const toggleFavourite = useCourseFavourite(courseId, record.course);
-  const { course, selectedItemId, viewedItemIds, loadCourseDetail, profileReady, markSelected, countLessonView } = record;
-  const { syncPlaySource, openPdfPreview } = playback;
-  const learning = useCourseLearning(courseId, course?.Class?.Title ?? '', useCourseUserKey());
+  const toggleFavourite = useCourseFavourite(record.course, record.markFavourite);
+  const { course, selectedItemId, viewedItemIds, userInfo, reload, markSelected, countLessonView } = record;
+  const learning = useCourseLearning(courseId, course?.Class?.Title ?? '', userInfo.userKey);
   const { recordLesson, entryOf } = learning;
 
   // A PDF lesson counts as started once its viewer opens.
@@ -107,25 +127,16 @@ export function useCourseDetail(courseId: number): CourseDetailView {
     [course, openPdfPreview, recordLesson],
   );
 
-  const loadCourse = useCallback(() => loadCourseDetail((first) => syncPlaySource(first, false)), [loadCourseDetail, syncPlaySource]);
-
-  // The first load waits for the first profile check, so that it knows whose unlocks to read.
-  useEffect(() => {
-    if (courseId !== 0 && profileReady) void loadCourse();
-    // Runs once per course, when its first check has ended.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [courseId, profileReady]);
-
   const refreshCourse = useCallback(() => {
-    if (!rewardedAd.isShowing()) void loadCourse();
-  }, [loadCourse, rewardedAd]);
+    if (!rewardedAd.isShowing()) reload();
+  }, [reload, rewardedAd]);
 
   const gateInputOf = useCallback(
     (lesson: LessonRecord): LessonGateInput => {
-      const { userAdType, userKey } = userAdInfoOf(client);
+      const { userAdType, userKey } = userInfo;
       return { courseId, itemId: lesson.ID, selectedItemId, mustPaid: course?.Class?.MustPaid ?? 0, userAdType, viewedItemIds, userKey };
     },
-    [client, course, courseId, selectedItemId, viewedItemIds],
+    [course, courseId, selectedItemId, userInfo, viewedItemIds],
   );
   const gateHooks = useMemo(
     () => ({ setRewardedAdShowing: rewardedAd.setShowing, isRewardedAdShowing: rewardedAd.isShowing, isClosed: lifetime.isClosed }),
@@ -202,6 +213,7 @@ export function useCourseDetail(courseId: number): CourseDetailView {
     loadFailed: record.loadFailed,
     courseLoading: record.courseLoading,
     viewedItemIds,
+    userInfo,
     playAddress: playback.playAddress,
     playLoading: playback.playLoading,
     firstFrameShown: playback.firstFrameShown,

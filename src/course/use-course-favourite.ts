@@ -1,36 +1,36 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
 
 import { courseFavCancelGET, courseFavGET } from '@/backend/api';
 import type { CourseDetail } from '@/course/course-detail-records';
-import { courseKeys } from '@/course/course-keys';
-import { updateCourseDetail } from '@/course/course-queries';
 import { showAlert } from '@/platform/alert';
-import { logInfo } from '@/platform/logger';
 
 type FavouriteChange = { classId: number; add: boolean };
 
 // Adds or removes the course from the favourites; presses while a change is on its way are dropped.
 // The favourites list shows the change at its next pull, as it does for a change made elsewhere.
-export function useCourseFavourite(courseId: number, course: CourseDetail | null): () => void {
-  const client = useQueryClient();
+export function useCourseFavourite(course: CourseDetail | null, onChanged: (favourite: boolean) => void): () => void {
+  const changing = useRef(false);
   const { mutate } = useMutation({
-    mutationKey: courseKeys.favourite(courseId),
     mutationFn: ({ classId, add }: FavouriteChange) => (add ? courseFavGET(classId) : courseFavCancelGET(classId)),
-    onSuccess: (_answer, { add }) => updateCourseDetail(client, courseId, (held) => ({ ...held, HasFav: add })),
+    meta: { logTag: 'toggle fav fail' },
+    onSettled: () => {
+      changing.current = false;
+    },
   });
 
   return useCallback(() => {
     const classId = course?.Class?.ID ?? 0;
-    if (classId === 0 || client.isMutating({ mutationKey: courseKeys.favourite(courseId) }) > 0) return;
+    if (classId === 0 || changing.current) return;
+    changing.current = true;
+    const add = course?.HasFav !== true;
+    // The call's own callbacks: a screen closed meanwhile hears nothing of the answer.
     mutate(
-      { classId, add: course?.HasFav !== true },
+      { classId, add },
       {
-        onError: (error) => {
-          logInfo('toggle fav fail', error);
-          showAlert('提示', '收藏状态更新失败，请稍后重试');
-        },
+        onSuccess: () => onChanged(add),
+        onError: () => showAlert('提示', '收藏状态更新失败，请稍后重试'),
       },
     );
-  }, [client, course, courseId, mutate]);
+  }, [course, mutate, onChanged]);
 }

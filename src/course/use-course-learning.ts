@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 
 import { PDF_CONTENT, type LessonRecord } from '@/course/course-detail-records';
-import { getLearningRecord, mergeLearningRecords, saveLearningEntry, type LearningEntry } from '@/backend/learning-record-store';
+import { getLearningRecord, mergeLearningRecords, saveLearningEntry, type LearningEntry } from '@/course/learning-record-store';
 import { logInfo } from '@/platform/logger';
 
 export type CourseLearning = {
@@ -16,25 +16,21 @@ export type CourseLearning = {
 type Held = { userKey: string; entries: LearningEntry[] };
 
 // What is held of one user, with what arrived for them: of each lesson the later save counts.
-function holdFor(held: Held, userKey: string, entries: LearningEntry[]): Held {
-  return { userKey, entries: held.userKey === userKey ? mergeLearningRecords(held.entries, entries) : entries };
+function withArrived(held: Held, arrived: Held): Held {
+  return { userKey: arrived.userKey, entries: held.userKey === arrived.userKey ? mergeLearningRecords(held.entries, arrived.entries) : arrived.entries };
 }
 
 // One course's part of the user's learning record: read on every focus and for a new user key,
 // written by the player and by opening a PDF. A save shows at once; the store follows.
 export function useCourseLearning(courseId: number, courseTitle: string, userKey: string): CourseLearning {
-  const [held, setHeld] = useState<Held>({ userKey, entries: [] });
-  const latest = useRef({ courseTitle, userKey });
-  useEffect(() => {
-    latest.current = { courseTitle, userKey };
-  });
+  const [held, arrive] = useReducer(withArrived, { userKey, entries: [] });
 
   useFocusEffect(
     useCallback(() => {
       let open = true;
       getLearningRecord(userKey).then(
         (stored) => {
-          if (open) setHeld((previous) => holdFor(previous, userKey, stored));
+          if (open) arrive({ userKey, entries: stored });
         },
         (error: unknown) => logInfo('read learning record fail', error),
       );
@@ -47,10 +43,9 @@ export function useCourseLearning(courseId: number, courseTitle: string, userKey
   const recordLesson = useCallback(
     (lesson: LessonRecord, position: number, duration: number, quiet: boolean) => {
       if (courseId === 0 || lesson.ID === 0) return;
-      const { courseTitle: title, userKey: key } = latest.current;
       const entry: LearningEntry = {
         courseId,
-        courseTitle: title,
+        courseTitle,
         lessonId: lesson.ID,
         lessonTitle: lesson.Title,
         kind: lesson.ContentType === PDF_CONTENT ? 'pdf' : 'video',
@@ -58,10 +53,10 @@ export function useCourseLearning(courseId: number, courseTitle: string, userKey
         duration,
         updatedAt: Date.now(),
       };
-      if (!quiet) setHeld((previous) => holdFor(previous, key, [entry]));
-      saveLearningEntry(key, entry).catch((error: unknown) => logInfo('save learning record fail', error));
+      if (!quiet) arrive({ userKey, entries: [entry] });
+      saveLearningEntry(userKey, entry).catch((error: unknown) => logInfo('save learning record fail', error));
     },
-    [courseId],
+    [courseId, courseTitle, userKey],
   );
 
   const courseEntries = useMemo(

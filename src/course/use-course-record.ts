@@ -1,87 +1,94 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 
-import { courseAddViewCountGet } from '@/backend/api';
-import type { ScreenLifetime } from '@/backend/screen-lifetime';
+import { courseAddViewCountGet, checkLoginInfo } from '@/backend/api';
 import { getParsedUserInfo } from '@/backend/session-store';
-import { refreshUserCheck } from '@/backend/shared-queries';
-import { getUnlockedCourseItemIds, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
+import { GUEST_USER_KEY, userAdTypeOf, userKeyOf } from '@/backend/user-record';
 import { mergeIds, withLessonCounted, type CourseDetail, type LessonRecord } from '@/course/course-detail-records';
-import { courseDetailQuery, storeCourseUser, updateCourseDetail, useCourseUserEntry, useCourseDetailEntry, userAdInfoOf } from '@/course/course-queries';
+import { courseLoadQuery, type CourseLoad } from '@/course/course-queries';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 
-// A failing unlock store must not keep the course from loading: it then opens with no lesson
-// unlocked. Unlocks whose reset failed are stale and are not read back.
-async function resetStoredUnlocks(courseId: number, userKey: string): Promise<boolean> {
-  try {
-    await resetUnlockedCourseItemIds(courseId, userKey);
-    return true;
-  } catch (error) {
-    logInfo('reset course ad unlock fail', error);
-    return false;
-  }
+const LOAD_FAIL_TEXT = '课程详情加载失败，请稍后重试';
+
+export type UserAdInfo = { userAdType: number; userKey: string };
+
+function userAdInfoOf(user: unknown): UserAdInfo {
+  return { userAdType: userAdTypeOf(user), userKey: user === null || user === undefined ? GUEST_USER_KEY : userKeyOf(user) };
 }
 
-async function readStoredUnlocks(courseId: number, userKey: string, wasReset: boolean): Promise<number[]> {
-  if (!wasReset) return [];
-  try {
-    return await getUnlockedCourseItemIds(courseId, userKey);
-  } catch (error) {
-    logInfo('read course ad unlock fail', error);
-    return [];
-  }
-}
+type HeldUser = { user: unknown; checked: boolean };
 
-// The user's ad type and key: the stored record on show, then every live check. Answers true once
-// the first check of this course has ended, however it ended.
-function useCourseUser(courseId: number, lifetime: ScreenLifetime): boolean {
-  const client = useQueryClient();
-  const [profileReadyFor, setProfileReadyFor] = useState<number | null>(null);
-  useCourseUserEntry();
+// The user this screen goes by: the stored record on show, then every live check. `checked` turns
+// true once the check of the showing has ended, however it ended. Every check asks the server, also the two
+// side by side of a first showing (show and focus).
+export type CourseUser = { userInfo: UserAdInfo; profileReady: boolean };
 
-  const syncUserAdInfo = useCallback(
-    (user: unknown) => logInfo('course detail sync user ad info', { courseId, ...storeCourseUser(client, user) }),
-    [client, courseId],
+export function useCourseUser(courseId: number): CourseUser {
+  const [held, setHeld] = useState<HeldUser>({ user: null, checked: false });
+
+  const hold = useCallback(
+    (user: unknown, checked: boolean) => {
+      logInfo('course detail sync user ad info', { courseId, ...userAdInfoOf(user) });
+      setHeld((previous) => ({ user: user ?? null, checked: previous.checked || checked }));
+    },
+    [courseId],
   );
 
-  // Every refresh asks the server, also the two side by side of a first showing.
-  const refreshUserProfile = useCallback(async () => {
-    try {
-      const user = await refreshUserCheck(client);
-      logInfo('course detail refresh user profile success');
-      syncUserAdInfo(user);
-    } catch (error) {
-      logInfo('refresh user profile fail', error);
-    }
-  }, [client, syncUserAdInfo]);
+  const refreshUserProfile = useCallback(
+    (first: boolean) =>
+      checkLoginInfo().then(
+        (user) => {
+          logInfo('course detail refresh user profile success');
+          hold(user, first);
+        },
+        (error: unknown) => {
+          logInfo('refresh user profile fail', error);
+          if (first) setHeld((previous) => ({ ...previous, checked: true }));
+        },
+      ),
+    [hold],
+  );
 
   useEffect(() => {
+    let open = true;
     getParsedUserInfo()
       .then((user) => {
-        if (lifetime.isClosed()) return;
+        if (!open) return;
         logInfo('course detail load cached user info');
-        syncUserAdInfo(user);
+        hold(user, false);
       })
       .catch((error: unknown) => logInfo('load cached user info fail', error));
-    // The cached record is read once, on show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
     logInfo('course detail initial refresh user profile');
-    void refreshUserProfile().finally(() => setProfileReadyFor(courseId));
-  }, [courseId, refreshUserProfile]);
+    void refreshUserProfile(true);
+    return () => {
+      open = false;
+    };
+  }, [hold, refreshUserProfile]);
 
   useFocusEffect(
     useCallback(() => {
       logInfo('course detail focus refresh user profile');
-      void refreshUserProfile();
+      void refreshUserProfile(false);
     }, [refreshUserProfile]),
   );
 
-  return profileReadyFor === courseId;
+  return { userInfo: userAdInfoOf(held.user), profileReady: held.checked };
+}
+
+// What this visit made of the load it belongs to: a new load starts again from its first lesson.
+type Visit = { load: CourseLoad; selectedItemId: number | null; viewedItemIds: number[]; countedIds: number[]; favourite?: boolean };
+
+function visitOf(load: CourseLoad): Visit {
+  const first = load.course.Items[0] ?? null;
+  return { load, selectedItemId: first ? first.ID : null, viewedItemIds: mergeIds(first ? [first.ID] : [], load.unlockedIds), countedIds: [] };
+}
+
+function courseOf(visit: Visit): CourseDetail {
+  const counted = visit.countedIds.reduce<CourseDetail | null>((course, id) => withLessonCounted(course, id), visit.load.course);
+  const course = counted ?? visit.load.course;
+  return visit.favourite === undefined ? course : { ...course, HasFav: visit.favourite };
 }
 
 export type CourseRecord = {
@@ -91,72 +98,79 @@ export type CourseRecord = {
   courseLoading: boolean;
   selectedItemId: number | null;
   viewedItemIds: number[];
-  // The course's first lesson after each load; the playback follows it, not playing.
-  loadCourseDetail: (onFirstLesson: (lesson: LessonRecord | null) => void) => Promise<void>;
-  profileReady: boolean;
+  userInfo: UserAdInfo;
+  // A pull or a retry: a newer load replaces one still on its way.
+  reload: () => void;
   markSelected: (lessonId: number, unlockedIds: number[]) => void;
+  markFavourite: (favourite: boolean) => void;
   countLessonView: (lessonId: number) => Promise<void>;
 };
 
-// The course record with the lessons open in this visit, and the user it is loaded for.
-export function useCourseRecord(courseId: number, lifetime: ScreenLifetime): CourseRecord {
-  const client = useQueryClient();
-  const { course, loadFailed, loading } = useCourseDetailEntry(courseId);
-  const [selectedItemId, setSelectedItemId] = useState<number | null>(null);
-  const [viewedItemIds, setViewedItemIds] = useState<number[]>([]);
-  const profileReady = useCourseUser(courseId, lifetime);
+// The course record of this screen with the lessons open in this visit, and the user it is loaded
+// for. The first load waits for the first user check, so that it knows whose unlocks to read.
+// `onLoaded` gets the first lesson of every load; the playback follows it, not playing.
+export function useCourseRecord(courseId: number, { userInfo, profileReady }: CourseUser, onLoaded: (firstLesson: LessonRecord | null) => void): CourseRecord {
+  const screen = useId();
+  const query = useQuery({ ...courseLoadQuery(courseId, screen, userInfo.userKey), enabled: courseId !== 0 && profileReady });
+  const { data: load, errorUpdateCount, refetch } = query;
+  const [picked, setPicked] = useState<Visit | null>(null);
+  const visit = load ? (picked?.load === load ? picked : visitOf(load)) : null;
 
-  // Overlapping loads (a pull during a load) both apply, the later last; a closed screen takes none.
-  const loadCourseDetail = useCallback(
-    async (onFirstLesson: (lesson: LessonRecord | null) => void) => {
-      if (courseId === 0) return;
-      const { userKey } = userAdInfoOf(client);
-      try {
-        const wasReset = await resetStoredUnlocks(courseId, userKey);
-        const detail = await client.fetchQuery(courseDetailQuery(courseId));
-        if (lifetime.isClosed()) return;
-        const firstLesson = detail.Items[0] ?? null;
-        const unlockedIds = await readStoredUnlocks(courseId, userKey, wasReset);
-        if (lifetime.isClosed()) return;
-        setViewedItemIds(mergeIds(firstLesson ? [firstLesson.ID] : [], unlockedIds));
-        setSelectedItemId(firstLesson ? firstLesson.ID : null);
-        onFirstLesson(firstLesson);
-        await courseAddViewCountGet(courseId, 0);
-      } catch (error) {
-        if (lifetime.isClosed()) return;
-        logInfo('load course detail fail', error);
-        showAlert('提示', '课程详情加载失败，请稍后重试');
-      }
-    },
-    [client, courseId, lifetime],
+  useEffect(() => {
+    if (errorUpdateCount > 0) showAlert('提示', LOAD_FAIL_TEXT);
+  }, [errorUpdateCount]);
+
+  useEffect(() => {
+    if (!load) return;
+    onLoaded(load.course.Items[0] ?? null);
+    courseAddViewCountGet(courseId, 0).catch((error: unknown) => {
+      logInfo('load course detail fail', error);
+      showAlert('提示', LOAD_FAIL_TEXT);
+    });
+    // Once per load: the callback's identity is not a reason to count the view again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load]);
+
+  const change = useCallback(
+    (update: (current: Visit) => Visit) => setPicked((previous) => (load ? update(previous?.load === load ? previous : visitOf(load)) : previous)),
+    [load],
   );
 
-  const markSelected = useCallback((lessonId: number, unlockedIds: number[]) => {
-    setSelectedItemId(lessonId);
-    setViewedItemIds((viewed) => mergeIds(viewed, [lessonId, ...unlockedIds]));
-  }, []);
+  const markSelected = useCallback(
+    (lessonId: number, unlockedIds: number[]) =>
+      change((current) => ({ ...current, selectedItemId: lessonId, viewedItemIds: mergeIds(current.viewedItemIds, [lessonId, ...unlockedIds]) })),
+    [change],
+  );
+
+  const markFavourite = useCallback((favourite: boolean) => change((current) => ({ ...current, favourite })), [change]);
 
   const countLessonView = useCallback(
     async (lessonId: number) => {
       try {
         await courseAddViewCountGet(lessonId, 1);
-        updateCourseDetail(client, courseId, (held) => withLessonCounted(held, lessonId) ?? held);
+        change((current) => ({ ...current, countedIds: [...current.countedIds, lessonId] }));
       } catch (error) {
         logInfo('add item view count fail', error);
       }
     },
-    [client, courseId],
+    [change],
   );
 
+  const reload = useCallback(() => {
+    if (courseId !== 0 && profileReady) void refetch();
+  }, [courseId, profileReady, refetch]);
+
   return {
-    course,
-    loadFailed,
-    courseLoading: loading,
-    selectedItemId,
-    viewedItemIds,
-    loadCourseDetail,
-    profileReady,
+    course: visit ? courseOf(visit) : null,
+    // A new fetch clears the error of a query without data; the count of errors stays.
+    loadFailed: errorUpdateCount > 0 && load === undefined,
+    courseLoading: query.isFetching,
+    selectedItemId: visit?.selectedItemId ?? null,
+    viewedItemIds: visit?.viewedItemIds ?? [],
+    userInfo,
+    reload,
     markSelected,
+    markFavourite,
     countLessonView,
   };
 }

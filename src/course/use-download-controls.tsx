@@ -1,25 +1,22 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, type ReactNode } from 'react';
 
 import { shouldDisableAdsForReview } from '@/backend/sys-config';
 import { MINOR_MODE_NOTICE, PDF_CONTENT, VIDEO_CONTENT, type CourseClass, type LessonRecord } from '@/course/course-detail-records';
-import { useCourseUserKey, userAdInfoOf } from '@/course/course-queries';
 import { DownloadControl, LOCKED_DOWNLOAD_MESSAGE } from '@/course/download-control';
 import { rememberGateFacts } from '@/course/download-manager';
 import { mayDownload } from '@/course/lesson-downloads';
+import type { UserAdInfo } from '@/course/use-course-record';
 import { useLessonDownloads } from '@/course/use-lesson-downloads';
-import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
+import { useMinorModeEnabled } from '@/ui/use-minor-mode-enabled';
 
-type Visit = { course: CourseClass | null; viewedIds: number[]; selectedId: number | null };
+type Visit = { course: CourseClass | null; viewedIds: number[]; selectedId: number | null; userInfo: UserAdInfo };
 
 // The download button of each video and PDF row of course detail, with what the gate would say
 // about the lesson now; the gate's facts are kept for playing downloads without a network.
-export function useDownloadControls({ course, viewedIds, selectedId }: Visit): (lesson: LessonRecord) => ReactNode {
-  const client = useQueryClient();
-  const userKey = useCourseUserKey();
+export function useDownloadControls({ course, viewedIds, selectedId, userInfo }: Visit): (lesson: LessonRecord) => ReactNode {
+  const { userKey, userAdType } = userInfo;
   const downloads = useLessonDownloads(userKey);
   const minorMode = useMinorModeEnabled();
-  const { userAdType } = userAdInfoOf(client);
   const reviewMode = shouldDisableAdsForReview();
   const coursePaid = course?.MustPaid === 1;
   const courseKnown = (course?.ID ?? 0) > 0;

@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
@@ -12,7 +12,7 @@ import {
   type LessonRecord,
 } from '@/course/course-detail-records';
 import { courseKeys } from '@/course/course-keys';
-import { useCourseUserKey } from '@/course/course-queries';
+import { playAddressQuery } from '@/course/course-queries';
 import { openDownloadedPdf, useDownloadedAddress } from '@/course/use-downloaded-address';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
@@ -24,24 +24,6 @@ const NO_SOURCE: PlaySource = { lesson: null, autoPlay: false };
 function sourceKeyOf({ lesson, autoPlay }: PlaySource): string {
   return lesson ? JSON.stringify([lesson.ID, lesson.ContentType, lesson.ContentURL, autoPlay]) : '';
 }
-
-async function playAddressOf(lessonId: number): Promise<string> {
-  try {
-    return playUrlOf(await coursePlayUrlGET(lessonId));
-  } catch (error) {
-    logInfo('load play url fail', error);
-    return '';
-  }
-}
-
-const playAddressQuery = (lesson: LessonRecord | null) =>
-  queryOptions({
-    queryKey: courseKeys.playAddress(lesson?.ID ?? 0, lesson?.ContentURL ?? ''),
-    queryFn: () => playAddressOf(lesson?.ID ?? 0),
-    // Fetched once per source, when it is chosen; the hero never asks again by itself.
-    staleTime: Infinity,
-    gcTime: 0,
-  });
 
 function playsAtOnce({ lesson, autoPlay }: PlaySource): boolean {
   return lesson !== null && lesson.ContentType === VIDEO_CONTENT && autoPlay;
@@ -59,8 +41,9 @@ export type LessonPlayback = {
 };
 
 // What the hero plays, and the PDF viewer's address. Only the newest source's address counts: a
-// newer source, a newer PDF open or a closed screen makes an older answer count for nothing.
-export function useLessonPlayback(courseId: number): LessonPlayback {
+// newer source, a newer PDF open or a closed screen makes an older answer count for nothing. A
+// lesson this user downloaded plays from its file.
+export function useLessonPlayback(courseId: number, userKey: string): LessonPlayback {
   const router = useRouter();
   const client = useQueryClient();
   const [source, setSource] = useState<PlaySource>(NO_SOURCE);
@@ -68,7 +51,6 @@ export function useLessonPlayback(courseId: number): LessonPlayback {
   const sourceKey = sourceKeyOf(source);
   const { lesson } = source;
   const plays = playsAtOnce(source);
-  const userKey = useCourseUserKey();
   // A downloaded lesson plays from its file; the network address is asked for only without one.
   const downloaded = useDownloadedAddress(userKey, courseId, plays ? lesson : null);
   const play = useQuery({ ...playAddressQuery(lesson), enabled: plays && downloaded === null });

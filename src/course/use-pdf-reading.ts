@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getLearningRecord, savePdfPage, type LearningEntry } from '@/backend/learning-record-store';
+import { getLearningRecord, savePdfPage, type LearningEntry } from '@/course/learning-record-store';
 import { continuePageOf } from '@/backend/pdf-reading';
 import { getParsedUserInfo } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';

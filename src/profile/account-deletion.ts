@@ -1,5 +1,5 @@
-import { deleteUnlockMap } from '@/backend/ad-unlock-store';
-import { deleteLearningRecord } from '@/backend/learning-record-store';
+import { deleteUnlockMap } from '@/course/ad-unlock-store';
+import { deleteLearningRecord } from '@/course/learning-record-store';
 import { deleteUserInfo, getParsedUserInfo, logout } from '@/backend/session-store';
 import { userKeyOf } from '@/backend/user-record';
 import { removeUserDownloads } from '@/course/download-removal';

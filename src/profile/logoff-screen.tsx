@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenLifetime } from '@/backend/screen-lifetime';
+import { useScreenLifetime } from '@/ui/screen-lifetime';
 import { showAlert } from '@/platform/alert';
 import { exitApplication } from '@/platform/exit-app';
 import { logInfo } from '@/platform/logger';

@@ -1,5 +1,5 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -15,9 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
-import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/profile/minor-mode-store';
+import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/backend/minor-mode-store';
 import { checkCurrentPassword, checkNewPassword, passwordCardTop } from '@/profile/minor-mode-rules';
-import { profileKeys } from '@/profile/profile-keys';
 import { AppIcon } from '@/ui/app-icon';
 import { colors } from '@/ui/colors';
 import { touchAreaAround } from '@/ui/touch-area';
@@ -107,9 +106,9 @@ export function MinorModeScreen() {
   const [cardHeight, setCardHeight] = useState(0);
   // Each opening of the dialog is one session; answers for an earlier one are dropped.
   const [dialogSession, setDialogSession] = useState(0);
-  const client = useQueryClient();
-  const toggleKey = profileKeys.minorModeToggle(dialogSession);
-  const { mutate: toggle, reset: dropToggle } = useMutation({ mutationKey: toggleKey, mutationFn: toggleMinorMode });
+  // The session whose confirmation is on its way, if any.
+  const togglingSession = useRef<number | null>(null);
+  const { mutate: toggle, reset: dropToggle } = useMutation({ mutationFn: toggleMinorMode });
 
   useEffect(() => {
     // A closed screen sets nothing: React drops the state of an unmounted screen.
@@ -148,7 +147,7 @@ export function MinorModeScreen() {
 
   function handleToggle() {
     // One confirmation at a time in a session; a failed write leaves the dialog open for another.
-    if (client.isMutating({ mutationKey: toggleKey, exact: true }) > 0) return;
+    if (togglingSession.current === dialogSession) return;
     if (mode === 'enable') {
       const checked = checkNewPassword(first, second);
       if (!checked.ok) {
@@ -156,9 +155,14 @@ export function MinorModeScreen() {
         return;
       }
     }
+    togglingSession.current = dialogSession;
+    const session = dialogSession;
     toggle(
       { mode, first, second },
       {
+        onSettled: () => {
+          if (togglingSession.current === session) togglingSession.current = null;
+        },
         onSuccess: (outcome) => {
           if (!outcome.switched) {
             showAlert('提示', outcome.message);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { checkLoginInfo, configAllTitleUrlGET } from '@/backend/api';
 import { getIsFirst, setIsFirst } from '@/backend/session-store';
-import type { PhoneBindRecord } from '@/course/phone-bind-modal';
+import type { PhoneBindRecord } from '@/profile/phone-bind-modal';
 import { showAlert } from '@/platform/alert';
 import { canOpenUrl, openUrl } from '@/platform/url-opener';
 import { ProfileScreen } from '@/profile/profile-screen';
@@ -20,7 +20,7 @@ jest.mock('@/platform/url-opener', () => ({ canOpenUrl: jest.fn(), openUrl: jest
 
 // The binding dialog has its own tests; here it only shows whether it is open and calls back.
 const mockBindDialog: { onSuccess?: (record: PhoneBindRecord) => Promise<void>; onClose?: () => void } = {};
-jest.mock('@/course/phone-bind-modal', () => {
+jest.mock('@/profile/phone-bind-modal', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PhoneBindModal: (props: { visible: boolean; onClose: () => void; onSuccess: (record: PhoneBindRecord) => Promise<void> }) => {

@@ -1,11 +1,10 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { getRuntimePackInfo } from '@/backend/runtime-env';
 import { resetIsFirst } from '@/backend/session-store';
-import { PhoneBindModal } from '@/course/phone-bind-modal';
+import { PhoneBindModal } from '@/profile/phone-bind-modal';
 import { showAlert } from '@/platform/alert';
 import { getBuildConfig } from '@/platform/build-config';
 import { logInfo } from '@/platform/logger';
@@ -21,7 +20,6 @@ import {
   webviewTarget,
   type TitleUrlItem,
 } from '@/profile/profile-data';
-import { profileKeys } from '@/profile/profile-keys';
 import { openRatePage } from '@/profile/rate-app';
 import { useProfilePage } from '@/profile/use-profile-page';
 import { AppIcon } from '@/ui/app-icon';
@@ -29,6 +27,7 @@ import { colors } from '@/ui/colors';
 import { inlineErrorBacking } from '@/ui/inline-error';
 import { useLinkNavigator } from '@/ui/link-navigator';
 import { LoadFailure } from '@/ui/load-failure';
+import { usePullRefresh } from '@/ui/use-pull-refresh';
 import { MIN_TOUCH_SIZE } from '@/ui/touch-area';
 import { ModalFrame } from '@/ui/modal-frame';
 import { PageBackground } from '@/ui/page-background';
@@ -41,18 +40,11 @@ export function ProfileScreen() {
   const router = useRouter();
   const { navigateByLink } = useLinkNavigator();
   const { user, titleUrls, errorText, reload } = useProfilePage();
-  const [refreshing, setRefreshing] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
   const [bindOpen, setBindOpen] = useState(false);
   const nameTaps = useRef(0);
-  const client = useQueryClient();
-  const { mutateAsync: openRating } = useMutation({ mutationKey: profileKeys.rating, mutationFn: openRatePage });
-
-  async function refresh() {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  }
+  const { refreshing, refresh } = usePullRefresh(reload);
+  const openingMarket = useRef(false);
 
   async function handleNameTap() {
     nameTaps.current += 1;
@@ -68,10 +60,13 @@ export function ProfileScreen() {
 
   async function handleRate() {
     // One market page at a time; a second tap may come before the first has opened anything.
-    if (client.isMutating({ mutationKey: profileKeys.rating }) > 0) return;
+    if (openingMarket.current) return;
+    openingMarket.current = true;
     const market = marketAddress(APP_PACKAGE_ID);
     const fallback = marketWebAddress(getBuildConfig().marketWebUrl, APP_PACKAGE_ID);
-    const opened = await openRating({ market, fallback });
+    const opened = await openRatePage({ market, fallback }).finally(() => {
+      openingMarket.current = false;
+    });
     if (opened) setRatingOpen(false);
     else showAlert('提示', '无法打开应用市场');
   }

@@ -1,33 +1,11 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
-import { refreshTitleUrls, refreshUserCheck, titleUrlQuery, userCheckQuery } from '@/backend/shared-queries';
-import { logInfo } from '@/platform/logger';
+import { backendKeys } from '@/backend/query-keys';
 import { indexTitleUrls, readProfileUser, type ProfileUser, type TitleUrlIndex } from '@/profile/profile-data';
-import { profileKeys } from '@/profile/profile-keys';
+import { profilePageQuery } from '@/profile/profile-queries';
 
 const LOAD_FAIL_TEXT = '个人中心加载失败，请稍后重试。';
-
-type PageBodies = { user: unknown; titleUrls: unknown };
-
-// Both answers or neither. The show-time load joins requests other screens have on their way; a
-// refresh asks anew.
-const pageQuery = (client: QueryClient, round: number) =>
-  queryOptions({
-    queryKey: profileKeys.page(round),
-    queryFn: async (): Promise<PageBodies> => {
-      const [user, titleUrls] = await Promise.all(
-        round === 0
-          ? [client.fetchQuery(userCheckQuery), client.fetchQuery(titleUrlQuery)]
-          : [refreshUserCheck(client), refreshTitleUrls(client)],
-      );
-      return { user, titleUrls };
-    },
-    staleTime: Infinity,
-    gcTime: 0,
-  });
-
-let lastRound = 0;
 
 export type ProfilePage = {
   user: ProfileUser | null;
@@ -40,25 +18,19 @@ export type ProfilePage = {
 // a failed one keeps what the one before brought, with the red text until the next load.
 export function useProfilePage(): ProfilePage {
   const client = useQueryClient();
-  const [round, setRound] = useState(0);
-  const [shownRound, setShownRound] = useState(-1);
-  const current = useQuery(pageQuery(client, round));
-  if (current.data && shownRound !== round) setShownRound(round);
-  const shown = useQuery({ ...pageQuery(client, shownRound), enabled: false }).data;
-  const { error } = current;
+  const page = useQuery(profilePageQuery);
+  const { data, refetch } = page;
 
-  useEffect(() => {
-    if (error) logInfo('load profile data fail', error);
-  }, [error]);
+  // A reload asks the server anew: the loads on their way, the page's and the shared requests it
+  // joined, give way to it, also while the page has nothing yet.
+  const reload = useCallback(async () => {
+    await Promise.all(
+      [profilePageQuery.queryKey, backendKeys.userCheck, backendKeys.titleUrls].map((queryKey) => client.cancelQueries({ queryKey, exact: true })),
+    );
+    await refetch();
+  }, [client, refetch]);
 
-  async function reload() {
-    lastRound += 1;
-    const next = lastRound;
-    setRound(next);
-    await client.fetchQuery(pageQuery(client, next)).catch(() => undefined);
-  }
-
-  const user = useMemo(() => (shown ? readProfileUser(shown.user) : null), [shown]);
-  const titleUrls = useMemo(() => indexTitleUrls(shown?.titleUrls), [shown]);
-  return { user, titleUrls, errorText: current.isError && !current.isFetching ? LOAD_FAIL_TEXT : '', reload };
+  const user = useMemo(() => (data ? readProfileUser(data.user) : null), [data]);
+  const titleUrls = useMemo(() => indexTitleUrls(data?.titleUrls), [data]);
+  return { user, titleUrls, errorText: page.isError && !page.isFetching ? LOAD_FAIL_TEXT : '', reload };
 }

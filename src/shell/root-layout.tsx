@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runStartupAdPreparation } from '@/ads/ad-service';
 import { queryClient } from '@/backend/query-client';
-import { useScreenLifetime } from '@/backend/screen-lifetime';
+import { useScreenLifetime } from '@/ui/screen-lifetime';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { AlertHost } from '@/platform/alert';
 import { AppColumn } from '@/platform/app-column';

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
+import { useMinorModeEnabled } from '@/ui/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
 
 const ICONS = {

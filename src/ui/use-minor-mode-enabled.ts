@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { getMinorModeState } from '@/profile/minor-mode-store';
+import { getMinorModeState } from '@/backend/minor-mode-store';
 
 // Minor mode sends no change notice, so its readers read it again whenever they regain focus.
 // Null until the screen's first read has answered.

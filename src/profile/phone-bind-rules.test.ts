@@ -1,5 +1,5 @@
 import { RequestFailure } from '@/backend/request-failure';
-import { isValidPhone, normalizeCountLabel, resolveRequestErrorMessage } from '@/course/phone-bind-rules';
+import { isValidPhone, normalizeCountLabel, resolveRequestErrorMessage } from '@/profile/phone-bind-rules';
 
 const request = { method: 'POST', url: 'user/sms/send', silent: false };
 

@@ -1,11 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useEffect, useId, useRef, useState } from 'react';
 
-import { capt, checkPhoneValidCode, sendSMS } from '@/backend/api';
-import { useScreenLifetime } from '@/backend/screen-lifetime';
-import { recordOf, textOf } from '@/backend/server-record';
-import { courseKeys } from '@/course/course-keys';
-import { isValidPhone, resolveRequestErrorMessage } from '@/course/phone-bind-rules';
+import { checkPhoneValidCode, sendSMS } from '@/backend/api';
+import { isValidPhone, resolveRequestErrorMessage } from '@/profile/phone-bind-rules';
+import { pictureCodeQuery } from '@/profile/profile-queries';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 
@@ -17,51 +15,32 @@ function alertTip(message: string): void {
   showAlert('提示', message);
 }
 
-async function readPictureCode(): Promise<{ captId: string; picture: string }> {
-  const record = recordOf(await capt());
-  return { captId: textOf(record.ID), picture: textOf(record.ImgBase64) };
-}
-
 // One opening of the binding dialog: its fields, its picture code and its two requests. The form
 // lives as long as the opening, so whatever an earlier opening asked for changes nothing here.
 export function usePhoneBindForm(visible: boolean, onClose: () => void, onSuccess: (record: PhoneBindRecord) => Promise<void>) {
-  const client = useQueryClient();
-  const lifetime = useScreenLifetime();
   const form = useId();
   const [phone, setPhone] = useState('');
   const [answer, setAnswer] = useState('');
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(0);
-  // A newer picture replaces an older one still on its way; a failed one leaves the last shown.
-  const pictureCode = useQuery({
-    queryKey: courseKeys.pictureCode(form),
-    queryFn: readPictureCode,
-    enabled: visible,
-    staleTime: Infinity,
-    gcTime: 0,
-  });
+  const pictureCode = useQuery({ ...pictureCodeQuery(form), enabled: visible });
   const { refetch: refetchPicture } = pictureCode;
-  const smsKey = courseKeys.smsCode(form);
-  const bindKey = courseKeys.phoneBinding(form);
-  const sms = useMutation({ mutationKey: smsKey, mutationFn: (body: Parameters<typeof sendSMS>[0]) => sendSMS(body) });
+  const sms = useMutation({ mutationFn: (body: Parameters<typeof sendSMS>[0]) => sendSMS(body), meta: { logTag: 'send sms fail' } });
   const binding = useMutation({
-    mutationKey: bindKey,
-    mutationFn: async (record: PhoneBindRecord) => {
-      await checkPhoneValidCode({ Phone: record.Phone, Code: record.Code });
-      if (lifetime.isClosed()) return;
-      alertTip('手机号码绑定成功');
-      await onSuccess(record);
-      if (!lifetime.isClosed()) onClose();
-    },
+    mutationFn: (record: PhoneBindRecord) => checkPhoneValidCode({ Phone: record.Phone, Code: record.Code }),
+    meta: { logTag: 'bind phone fail' },
   });
-  const { error: pictureError } = pictureCode;
+  // A second press can arrive before the disabled button is drawn: the refs know at once. The
+  // binding stays busy until the caller's reload after it has ended and the dialog closed.
+  const smsSending = useRef(false);
+  const bindBusy = useRef(false);
+  const [finishing, setFinishing] = useState(false);
+  const { errorUpdateCount: pictureFailures } = pictureCode;
   const captId = pictureCode.data?.captId ?? '';
 
   useEffect(() => {
-    if (!pictureError) return;
-    logInfo('load capt fail', pictureError);
-    alertTip('图形验证码加载失败，请重试');
-  }, [pictureError]);
+    if (pictureFailures > 0) alertTip('图形验证码加载失败，请重试');
+  }, [pictureFailures]);
 
   useEffect(() => {
     if (countdown <= 0) return;
@@ -69,24 +48,24 @@ export function usePhoneBindForm(visible: boolean, onClose: () => void, onSucces
     return () => clearTimeout(timer);
   }, [countdown]);
 
-  // A second press can arrive before the disabled button is drawn: the cache knows at once.
-  const isSending = (key: readonly unknown[]) => client.isMutating({ mutationKey: key, exact: true }) > 0;
-
   function sendSmsCode() {
-    if (isSending(smsKey) || countdown > 0) return;
+    if (smsSending.current || countdown > 0) return;
     const Phone = phone.trim();
     const Answer = answer.trim();
     if (!isValidPhone(Phone)) return alertTip('请输入正确的手机号');
     if (captId === '' || Answer === '') return alertTip('请先输入图形验证码');
+    smsSending.current = true;
     sms.mutate(
       { Phone, CaptID: captId, Answer },
       {
+        onSettled: () => {
+          smsSending.current = false;
+        },
         onSuccess: () => {
           setCountdown(COUNTDOWN_SECONDS);
           alertTip('短信验证码已发送');
         },
         onError: (error) => {
-          logInfo('send sms fail', error);
           alertTip(resolveRequestErrorMessage(error, '短信发送失败'));
           // The server spends a picture code on every try.
           void refetchPicture();
@@ -95,23 +74,40 @@ export function usePhoneBindForm(visible: boolean, onClose: () => void, onSucces
     );
   }
 
+  async function finishBinding(record: PhoneBindRecord) {
+    alertTip('手机号码绑定成功');
+    setFinishing(true);
+    try {
+      await onSuccess(record);
+      onClose();
+    } catch (error) {
+      // The host's reload failed: the dialog stays open and says why, as for a failed binding.
+      logInfo('bind phone fail', error);
+      alertTip(resolveRequestErrorMessage(error, '绑定失败'));
+    } finally {
+      bindBusy.current = false;
+      setFinishing(false);
+    }
+  }
+
   function confirm() {
-    if (isSending(bindKey)) return;
+    if (bindBusy.current) return;
     const Phone = phone.trim();
     const Answer = answer.trim();
     const Code = code.trim();
     if (!isValidPhone(Phone)) return alertTip('请输入正确的手机号');
     if (captId === '' || Answer === '') return alertTip('请输入图形验证码');
     if (Code === '') return alertTip('请输入短信验证码');
-    binding.mutate(
-      { Phone, CaptID: captId, Answer, Code },
-      {
-        onError: (error) => {
-          logInfo('bind phone fail', error);
-          alertTip(resolveRequestErrorMessage(error, '绑定失败'));
-        },
+    bindBusy.current = true;
+    const record = { Phone, CaptID: captId, Answer, Code };
+    // The call's own callbacks: a dialog closed meanwhile hears nothing of the answer.
+    binding.mutate(record, {
+      onSuccess: () => void finishBinding(record),
+      onError: (error) => {
+        bindBusy.current = false;
+        alertTip(resolveRequestErrorMessage(error, '绑定失败'));
       },
-    );
+    });
   }
 
   return {
@@ -120,7 +116,7 @@ export function usePhoneBindForm(visible: boolean, onClose: () => void, onSucces
     reloadPicture: () => void refetchPicture(),
     countdown,
     sending: sms.isPending,
-    submitting: binding.isPending,
+    submitting: binding.isPending || finishing,
     sendSmsCode,
     confirm,
   };

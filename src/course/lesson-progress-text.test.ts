@@ -1,5 +1,5 @@
-import type { LearningEntry } from '@/backend/learning-record-store';
-import { learnedCountText, progressFraction } from '@/ui/lesson-progress-text';
+import type { LearningEntry } from '@/course/learning-record-store';
+import { learnedCountText, progressFraction } from '@/course/lesson-progress-text';
 
 function entry(lessonId: number, changes: Partial<LearningEntry>): LearningEntry {
   return { courseId: 1, courseTitle: '课程', lessonId, lessonTitle: '课', kind: 'video', position: 0, duration: 600, updatedAt: 1, ...changes };

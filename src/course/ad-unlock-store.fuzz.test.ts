@@ -1,4 +1,4 @@
-import { buildStorageKey, getUnlockedCourseItemIds, markCourseItemUnlockedByAd, resetUnlockedCourseItemIds } from '@/backend/ad-unlock-store';
+import { buildStorageKey, getUnlockedCourseItemIds, markCourseItemUnlockedByAd, resetUnlockedCourseItemIds } from '@/course/ad-unlock-store';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 import { anyText, fc, fuzzReader, isFiniteNumber, isListOf, storedText } from '@/testing/fuzz';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { normalizeCountLabel } from '@/course/phone-bind-rules';
-import { usePhoneBindForm, type PhoneBindRecord } from '@/course/use-phone-bind-form';
+import { normalizeCountLabel } from '@/profile/phone-bind-rules';
+import { usePhoneBindForm, type PhoneBindRecord } from '@/profile/use-phone-bind-form';
 import { colors } from '@/ui/colors';
 import { CLOSE_ICON_SIZE, CloseButton, ModalFrame } from '@/ui/modal-frame';
 

@@ -1,4 +1,4 @@
-import { deleteLearningRecord, getLearningRecord, readLearningRecord, saveLearningEntry, savePdfPage, type LearningEntry } from '@/backend/learning-record-store';
+import { deleteLearningRecord, getLearningRecord, readLearningRecord, saveLearningEntry, savePdfPage, type LearningEntry } from '@/course/learning-record-store';
 import { memoryLocalStore } from '@/testing/local-store-memory';
 
 function entry(lessonId: number, updatedAt: number, changes: Partial<LearningEntry> = {}): LearningEntry {

@@ -4,7 +4,7 @@ import {
   getUnlockedCourseItemIds,
   markCourseItemUnlockedByAd,
   resetUnlockedCourseItemIds,
-} from '@/backend/ad-unlock-store';
+} from '@/course/ad-unlock-store';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 
 const stored = (key: string): unknown => JSON.parse(memorySecureStore.values.get(key) ?? 'null');

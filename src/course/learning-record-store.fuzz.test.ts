@@ -1,4 +1,4 @@
-import { learningRecordKey, readLearningRecord, RECORD_LIMIT } from '@/backend/learning-record-store';
+import { learningRecordKey, readLearningRecord, RECORD_LIMIT } from '@/course/learning-record-store';
 import { readPdfPages } from '@/backend/pdf-reading';
 import { anyText, fc, fuzzReader, isFiniteNumber, isRecordOf, isText, serverJson, storedText } from '@/testing/fuzz';
 

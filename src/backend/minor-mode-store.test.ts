@@ -1,5 +1,5 @@
 import { memorySecureStore } from '@/testing/secure-store-memory';
-import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/profile/minor-mode-store';
+import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/backend/minor-mode-store';
 
 const KEY = 'minor_mode_state';
 

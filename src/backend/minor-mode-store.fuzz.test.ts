@@ -1,4 +1,4 @@
-import { getMinorModeState, readMinorModeState } from '@/profile/minor-mode-store';
+import { getMinorModeState, readMinorModeState } from '@/backend/minor-mode-store';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 import { fuzzReader, isBoolean, isRecordOf, isText, storedText } from '@/testing/fuzz';
 

@@ -1,7 +1,7 @@
 // How far a lesson of the learning record got, as the record, the lesson rows and the study tab
 // say it.
 
-import type { LearningEntry } from '@/backend/learning-record-store';
+import type { LearningEntry } from '@/course/learning-record-store';
 
 const END_MARGIN_SECONDS = 10;
 

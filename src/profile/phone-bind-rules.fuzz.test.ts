@@ -1,4 +1,4 @@
-import { normalizeCountLabel, resolveRequestErrorMessage } from '@/course/phone-bind-rules';
+import { normalizeCountLabel, resolveRequestErrorMessage } from '@/profile/phone-bind-rules';
 import { RequestFailure } from '@/backend/request-failure';
 import { anyText, fc, fuzzReader, isText, serverJson } from '@/testing/fuzz';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { capt, checkPhoneValidCode, sendSMS } from '@/backend/api';
 import { RequestFailure } from '@/backend/request-failure';
-import { PhoneBindModal } from '@/course/phone-bind-modal';
+import { PhoneBindModal } from '@/profile/phone-bind-modal';
 import { showAlert } from '@/platform/alert';
 import { QueryWrapper } from '@/testing/query-provider';
 
