@@ -1,4 +1,4 @@
-import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@/backend/react-query';
 
 // Observers hear of an answer in the same turn as a plain `then` would, not a timer later.
 notifyManager.setScheduler((notify) => {

@@ -1,7 +1,6 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-
 import { checkLoginInfo, configAllTitleUrlGET } from '@/backend/api';
 import { backendKeys } from '@/backend/query-keys';
+import { queryOptions, type QueryClient } from '@/backend/react-query';
 
 // The live user record and the title-and-link list. A screen that shows them joins a request
 // already on its way; a refresh (a pull, a focus) asks the server whatever is on its way, and its

@@ -1,8 +1,7 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { sysConfigAll } from '@/backend/api';
 import { queryClient } from '@/backend/query-client';
 import { backendKeys } from '@/backend/query-keys';
+import { queryOptions } from '@/backend/react-query';
 import { getRuntimePackInfo } from '@/backend/runtime-env';
 
 export type SysConfigItem = { Key: string; Val?: unknown; Plate?: unknown } & Record<string, unknown>;

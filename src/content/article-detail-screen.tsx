@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import {
   readArticleDetail,
   type ArticleDetail,
 } from '@/content/article-detail-data';
+import { useQuery } from '@/backend/react-query';
 import { waitForArticleInterstitial } from '@/content/article-interstitial';
 import { articleRequestId, readIdParam } from '@/content/article-id';
 import { contentKeys } from '@/content/content-keys';

@@ -1,7 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useMutation, useQueryClient } from '@/backend/react-query';
 import type { Id } from '@/content/card-records';
 import { contentKeys } from '@/content/content-keys';
 import type { IdentityOptionRecord } from '@/content/first-use-check';

@@ -1,9 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toLinkRecord, type LinkRecord } from '@/backend/link-record';
+import { useQuery, useQueryClient } from '@/backend/react-query';
 import { setIsFirst } from '@/backend/session-store';
 import { BannerCarousel } from '@/content/banner-carousel';
 import type { ArticleListItem, CourseRecord } from '@/content/card-records';

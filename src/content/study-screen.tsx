@@ -1,9 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { cateAllWithClassList } from '@/backend/api';
+import { useQuery, useQueryClient } from '@/backend/react-query';
 import type { CourseRecord } from '@/content/card-records';
 import { contentKeys } from '@/content/content-keys';
 import { CourseSectionContent } from '@/content/course-section-content';

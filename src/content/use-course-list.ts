@@ -1,6 +1,6 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { keepPreviousData, useQuery } from '@/backend/react-query';
 import type { CourseRecord } from '@/content/card-records';
 import { logInfo } from '@/platform/logger';
 

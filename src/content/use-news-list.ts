@@ -1,7 +1,7 @@
-import { infiniteQueryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { homeNews, newsCategoryList } from '@/backend/api';
+import { infiniteQueryOptions, useInfiniteQuery, useQuery } from '@/backend/react-query';
 import type { ArticleListItem, Id } from '@/content/card-records';
 import { contentKeys } from '@/content/content-keys';
 import { NEWS_PAGE_SIZE, normalizeCategories, readArticlePage, type ArticleCategory } from '@/content/news-data';

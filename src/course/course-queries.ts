@@ -1,6 +1,5 @@
-import { queryOptions, skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-
 import { courseById } from '@/backend/api';
+import { queryOptions, skipToken, useQuery, useQueryClient, type QueryClient } from '@/backend/react-query';
 import { courseKeys } from '@/course/course-keys';
 import { GUEST_USER_KEY, userAdTypeOf, userKeyOf } from '@/backend/user-record';
 import { readCourseDetail, type CourseDetail } from '@/course/course-detail-records';

@@ -1,6 +1,6 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
+import { useQuery, useQueryClient } from '@/backend/react-query';
 import { useScreenLifetime } from '@/backend/screen-lifetime';
 import { titleUrlQuery } from '@/backend/shared-queries';
 import {

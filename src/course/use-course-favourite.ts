@@ -1,7 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { courseFavCancelGET, courseFavGET } from '@/backend/api';
+import { useMutation, useQueryClient } from '@/backend/react-query';
 import type { CourseDetail } from '@/course/course-detail-records';
 import { courseKeys } from '@/course/course-keys';
 import { updateCourseDetail } from '@/course/course-queries';

@@ -1,8 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { courseAddViewCountGet } from '@/backend/api';
+import { useQueryClient } from '@/backend/react-query';
 import type { ScreenLifetime } from '@/backend/screen-lifetime';
 import { getParsedUserInfo } from '@/backend/session-store';
 import { refreshUserCheck } from '@/backend/shared-queries';

@@ -1,4 +1,3 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
@@ -11,6 +10,7 @@ import {
   type CourseClass,
   type LessonRecord,
 } from '@/course/course-detail-records';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@/backend/react-query';
 import { courseKeys } from '@/course/course-keys';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';

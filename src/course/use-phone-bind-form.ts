@@ -1,7 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
 
 import { capt, checkPhoneValidCode, sendSMS } from '@/backend/api';
+import { useMutation, useQuery, useQueryClient } from '@/backend/react-query';
 import { useScreenLifetime } from '@/backend/screen-lifetime';
 import { recordOf, textOf } from '@/backend/server-record';
 import { courseKeys } from '@/course/course-keys';

@@ -1,4 +1,3 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import {
   Keyboard,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMutation, useQueryClient } from '@/backend/react-query';
 import { showAlert } from '@/platform/alert';
 import { logInfo } from '@/platform/logger';
 import { disableMinorMode, enableMinorMode, getMinorModeState } from '@/profile/minor-mode-store';

@@ -1,8 +1,8 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useMutation, useQueryClient } from '@/backend/react-query';
 import { getRuntimePackInfo } from '@/backend/runtime-env';
 import { resetIsFirst } from '@/backend/session-store';
 import { PhoneBindModal } from '@/course/phone-bind-modal';

@@ -1,6 +1,6 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@/backend/react-query';
 import { refreshTitleUrls, refreshUserCheck, titleUrlQuery, userCheckQuery } from '@/backend/shared-queries';
 import { logInfo } from '@/platform/logger';
 import { indexTitleUrls, readProfileUser, type ProfileUser, type TitleUrlIndex } from '@/profile/profile-data';

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runStartupAdPreparation } from '@/ads/ad-service';
 import { queryClient } from '@/backend/query-client';
+import { QueryClientProvider } from '@/backend/react-query';
 import { useScreenLifetime } from '@/backend/screen-lifetime';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { AlertHost } from '@/platform/alert';
 import { AppColumn } from '@/platform/app-column';
+import { useLayoutSettled } from '@/platform/layout-settled';
 import { LocalAdHost, useConsentPromptOpen } from '@/platform/local-ad-module';
 import { logInfo } from '@/platform/logger';
 import { openUrl } from '@/platform/url-opener';
@@ -50,7 +51,9 @@ export function RootLayout() {
   const ready = gate.status === 'ready';
   const iconFontSettled = useIconFontSettled();
   const consentPromptOpen = useConsentPromptOpen();
-  const showApp = ready && iconFontSettled;
+  // In the browser the screens wait for the gate's own layout work, however soon sign-in is done.
+  const layoutSettled = useLayoutSettled();
+  const showApp = ready && iconFontSettled && layoutSettled;
   const lifetime = useScreenLifetime();
 
   useEffect(() => {
