@@ -17,12 +17,12 @@ import { freePort, requireChromium, sendControl, startServer, stopServer } from 
 import { requestUrl } from '../local-api/request-url';
 import { lighthouseInstalled, printLighthouse, runLighthouse, type LighthouseSummary } from './lighthouse';
 import { precompress, serveStatic } from './static-delivery';
+import { overBudget, readBudget } from './startup-budget';
 
 const root = resolve(__dirname, '..');
 const benchDir = join(root, '.bench');
 const webDir = join(root, 'dist');
 const androidDir = join(benchDir, 'android');
-const budgetFile = join(__dirname, 'bench-budget.json');
 
 const RUNS = 11;
 // The blank SDK 57 template, created once outside the repository and exported as a single-page app.
@@ -45,7 +45,6 @@ const NEWS_EXTRA_ARTICLES = 320;
 const NEWS_PAGE_WAIT_MS = 6000;
 const NEWS_START_WAIT_MS = 10000;
 
-type Budget = { webStartupJsBytes: number; webStartupJsGzipBytes: number };
 type FileSizes = { files: number; bytes: number; gzipBytes: number };
 type Spread = { median: number; min: number; max: number; runs: number[] };
 type Timing = { name: string; startTime: number; responseEnd: number; encodedBodySize: number };
@@ -429,17 +428,6 @@ function printTable(rows: [string, string][]): void {
   for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
 }
 
-function readBudget(): Budget {
-  const parsed: unknown = JSON.parse(readFileSync(budgetFile, 'utf8'));
-  const record = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-  const number = (key: string): number => {
-    const value = record[key];
-    if (typeof value !== 'number') throw new Error(`scripts/bench-budget.json has no number "${key}"`);
-    return value;
-  };
-  return { webStartupJsBytes: number('webStartupJsBytes'), webStartupJsGzipBytes: number('webStartupJsGzipBytes') };
-}
-
 type Figures = {
   sizes: ReturnType<typeof exportSizes> & { webStartupJs: FileSizes };
   template: ReturnType<typeof exportSizes> & { webStartupJs: FileSizes; firstTextMs: Spread };
@@ -555,10 +543,7 @@ function report(figures: Figures): void {
 
 function checkBudget(startupJs: FileSizes): void {
   const budget = readBudget();
-  const over = [
-    startupJs.bytes > budget.webStartupJsBytes && `raw ${startupJs.bytes} B > ${budget.webStartupJsBytes} B`,
-    startupJs.gzipBytes > budget.webStartupJsGzipBytes && `gzip ${startupJs.gzipBytes} B > ${budget.webStartupJsGzipBytes} B`,
-  ].filter((line): line is string => typeof line === 'string');
+  const over = overBudget(startupJs, budget);
   if (over.length > 0) {
     console.error(`\nThe web start-up JavaScript is over its budget (scripts/bench-budget.json): ${over.join('; ')}`);
     process.exitCode = 1;
