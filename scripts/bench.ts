@@ -15,6 +15,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { freePort, requireChromium, sendControl, startServer, stopServer } from '../e2e/server';
 import { requestUrl } from '../local-api/request-url';
+import { paintAfterText, traceEventsOf } from './bench-trace';
 import { lighthouseInstalled, printLighthouse, runLighthouse, type LighthouseSummary } from './lighthouse';
 import { precompress, serveStatic } from './static-delivery';
 import { overBudget, readBudget } from './startup-budget';
@@ -24,7 +25,10 @@ const benchDir = join(root, '.bench');
 const webDir = join(root, 'dist');
 const androidDir = join(benchDir, 'android');
 
-const RUNS = 11;
+// Launches of each build; QUILLET_BENCH_RUNS changes it.
+const RUNS = Number.parseInt(process.env.QUILLET_BENCH_RUNS ?? '', 10) > 0 ? Number.parseInt(process.env.QUILLET_BENCH_RUNS ?? '', 10) : 21;
+// What the launches are traced with: enough for paints, layouts and timers on the main thread.
+const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing'];
 // The blank SDK 57 template, created once outside the repository and exported as a single-page app.
 const TEMPLATE_DIR = process.env.QUILLET_BENCH_TEMPLATE ?? join(homedir(), '.cache', 'quillet-bench', 'template');
 const TEMPLATE_VERSION = 'default@57.0.28';
@@ -51,6 +55,10 @@ type Timing = { name: string; startTime: number; responseEnd: number; encodedBod
 type LaunchMarks = {
   gateMs: number;
   homeMs: number;
+  // The end of the first paint after the drawn text entered the DOM, from the launch's trace.
+  paintMs: number;
+  slowOrder: boolean;
+  timerLayoutMs: number;
   requests: Record<string, number>;
   timings: Timing[];
   scriptsRunMs: number;
@@ -187,8 +195,9 @@ async function freshContext(browser: Browser, stored: Record<string, string>): P
   return context;
 }
 
-// Marks, relative to the navigation, the first animation frame after each text entered the DOM,
-// and the end of each script's run (a classic script's load event follows its evaluation).
+// Marks, relative to the navigation, the first animation frame after each text entered the DOM
+// (and, for the trace, a performance mark `bench:N` when the Nth text entered it), and the end of
+// each script's run (a classic script's load event follows its evaluation).
 async function installTextMarks(context: BrowserContext, texts: string[]): Promise<void> {
   await context.addInitScript(
     ({ texts }) => {
@@ -208,6 +217,7 @@ async function installTextMarks(context: BrowserContext, texts: string[]): Promi
         for (const text of texts) {
           if (marks[text] !== undefined || !content.includes(text)) continue;
           marks[text] = -1;
+          performance.mark(`bench:${texts.indexOf(text)}`);
           requestAnimationFrame(() => {
             marks[text] = performance.now();
           });
@@ -228,16 +238,22 @@ function requestKey(url: string): string {
 
 async function measureLaunch(browser: Browser, baseUrl: string, texts: { first: string; drawn: string }): Promise<LaunchMarks> {
   const context = await freshContext(browser, STORED_BEFORE_LAUNCH);
-  await installTextMarks(context, [texts.first, texts.drawn]);
+  const marked = [texts.first, texts.drawn];
+  await installTextMarks(context, marked);
   const page = await context.newPage();
   try {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(baseUrl);
     await page.waitForFunction(
       (text) => ((window as unknown as { benchMarks: Record<string, number> }).benchMarks[text] ?? -1) > 0,
       texts.drawn,
       { timeout: 30000 },
     );
-    return await page.evaluate(
+    // The drawn text's frame has run its animation callbacks; its paint follows within the frame.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    const trace = traceEventsOf(JSON.parse((await browser.stopTracing()).toString('utf8')));
+    const paint = paintAfterText(trace, `bench:${marked.indexOf(texts.drawn)}`);
+    const marks = await page.evaluate(
       ({ firstText, drawnText }) => {
         const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
         const scriptsRun = (window as unknown as { benchScriptsRun: number[] }).benchScriptsRun;
@@ -254,6 +270,7 @@ async function measureLaunch(browser: Browser, baseUrl: string, texts: { first: 
       },
       { firstText: texts.first, drawnText: texts.drawn },
     );
+    return { ...marks, paintMs: paint?.paintEndMs ?? -1, slowOrder: paint?.slowOrder ?? false, timerLayoutMs: paint?.timerLayoutMs ?? 0 };
   } finally {
     await context.close();
   }
@@ -434,6 +451,14 @@ type Figures = {
   gateFirstTextMs: Spread;
   homeDrawnMs: Spread;
   homeToTemplateRatio: number;
+  // Each round's app launch over the template launch beside it, median of the rounds.
+  homeToTemplatePerRound: number;
+  paintAfterHomeMs: Spread;
+  templatePaintAfterTextMs: Spread;
+  paintToTemplateRatio: number;
+  slowOrderLaunches: { app: number; template: number; runs: number; timerLayoutMs: number[] };
+  requestOrderUntilHome: string[];
+  launchesWithAnotherRequestOrder: number;
   startupPhasesMs: Phase[];
   transferUntilHome: ReturnType<typeof transferUntilHome>;
   requestsUntilHome: Record<string, number>;
@@ -469,6 +494,9 @@ async function main(): Promise<void> {
       const news = await measureNewsDom(browser, baseUrl);
       const homeDrawnMs = spread(launches.app.map((launch) => Math.round(launch.homeMs)));
       const templateFirstTextMs = spread(launches.template.map((launch) => Math.round(launch.homeMs)));
+      const paintAfterHomeMs = spread(launches.app.map((launch) => Math.round(launch.paintMs)));
+      const templatePaintMs = spread(launches.template.map((launch) => Math.round(launch.paintMs)));
+      const requestOrders = launches.app.map(requestOrder);
       const lighthouse = lighthouseInstalled() ? await runLighthouse(`${baseUrl}/`, executablePath) : null;
       const figures: Figures = {
         sizes: { ...exportSizes(webDir, androidDir), webStartupJs: sizesOf(scriptsLoaded(launches.app[0], webDir)) },
@@ -479,7 +507,19 @@ async function main(): Promise<void> {
         },
         gateFirstTextMs: spread(launches.app.map((launch) => Math.round(launch.gateMs))),
         homeDrawnMs,
-        homeToTemplateRatio: Math.round((homeDrawnMs.median / templateFirstTextMs.median) * 100) / 100,
+        homeToTemplateRatio: hundredths(homeDrawnMs.median / templateFirstTextMs.median),
+        homeToTemplatePerRound: hundredths(spread(launches.app.map((launch, run) => launch.homeMs / launches.template[run].homeMs)).median),
+        paintAfterHomeMs,
+        templatePaintAfterTextMs: templatePaintMs,
+        paintToTemplateRatio: hundredths(paintAfterHomeMs.median / templatePaintMs.median),
+        slowOrderLaunches: {
+          app: launches.app.filter((launch) => launch.slowOrder).length,
+          template: launches.template.filter((launch) => launch.slowOrder).length,
+          runs: RUNS,
+          timerLayoutMs: launches.app.map((launch) => Math.round(launch.timerLayoutMs * 10) / 10),
+        },
+        requestOrderUntilHome: requestOrders[0],
+        launchesWithAnotherRequestOrder: requestOrders.filter((order) => order.join() !== requestOrders[0].join()).length,
         startupPhasesMs: medianPhases(launches.app),
         transferUntilHome: transferUntilHome(launches.app[0], webDir),
         requestsUntilHome: requestsByPath(launches.app[0].requests),
@@ -499,6 +539,15 @@ async function main(): Promise<void> {
     template.server.close();
     stopServer(server);
   }
+}
+
+function hundredths(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+// The requests a launch sent until home was drawn, in the order they were sent.
+function requestOrder(launch: LaunchMarks): string[] {
+  return [...launch.timings].sort((a, b) => a.startTime - b.startTime).map(({ name }) => requestKey(name));
 }
 
 function ratio(value: number, base: number): string {
@@ -521,7 +570,15 @@ function report(figures: Figures): void {
     ['gate first text', times(figures.gateFirstTextMs)],
     ['home drawn', times(figures.homeDrawnMs)],
     ["template's first text", times(template.firstTextMs)],
-    ['home drawn / template first text', `${figures.homeToTemplateRatio.toFixed(2)}x (goal at most 1.10x)`],
+    ['home drawn / template first text', `${figures.homeToTemplateRatio.toFixed(2)}x of the medians, ${figures.homeToTemplatePerRound.toFixed(2)}x per round (goal at most 1.00x)`],
+    ["first paint after home's content", times(figures.paintAfterHomeMs)],
+    ["template's first paint after its text", times(figures.templatePaintAfterTextMs)],
+    ['first paint / template first paint', `${figures.paintToTemplateRatio.toFixed(2)}x (goal at most 1.05x)`],
+    [
+      'slow order (timers lay home out before its frame)',
+      `${figures.slowOrderLaunches.app} of ${figures.slowOrderLaunches.runs} launches (template ${figures.slowOrderLaunches.template})`,
+    ],
+    ['launches with another request order', `${figures.launchesWithAnotherRequestOrder} of ${figures.slowOrderLaunches.runs}`],
     ['home JS heap (after GC)', `${kb(figures.homeHeap.usedBytes)} used of ${kb(figures.homeHeap.totalBytes)}`],
     ['home DOM nodes', String(figures.homeHeap.domNodes)],
     ...Object.entries(figures.newsDomNodes).map(([key, value]): [string, string] => [`news DOM nodes ${key}`, String(value)]),
@@ -533,6 +590,8 @@ function report(figures: Figures): void {
       `${String(ms).padStart(5)} ms  (+${ms - (index > 0 ? all[index - 1].ms : 0)})`,
     ]),
   );
+  console.log(`\nRequest order until home is drawn (first launch, ${figures.requestOrderUntilHome.length} requests):`);
+  figures.requestOrderUntilHome.forEach((request, index) => console.log(`  ${String(index + 1).padStart(2)}. ${request}`));
   const requests = Object.entries(figures.requestsUntilHome);
   console.log(`\nRequests until home is drawn (${requests.reduce((sum, [, count]) => sum + count, 0)}):`);
   printTable(requests.map(([path, count]) => [path, String(count)]));

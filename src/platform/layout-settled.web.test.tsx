@@ -26,7 +26,7 @@ beforeEach(() => {
     animationCallbacks.set(nextFrame, callback);
     return nextFrame++;
   });
-  globalThis.cancelAnimationFrame = (id: number) => void animationCallbacks.delete(id);
+  globalThis.cancelAnimationFrame = (id: number | null | undefined) => void animationCallbacks.delete(id ?? 0);
   Object.defineProperty(globalThis, 'document', { configurable: true, value: { get visibilityState() { return visibility; } } });
 });
 afterEach(() => {
