@@ -10,8 +10,9 @@ const x = (name: string, atMs: number, durMs: number, thread = MAIN): TraceEvent
   dur: durMs * 1000,
   ...thread,
 });
-// The frame after the text: its layout, two paints, then the commit to the compositor.
-const frame = [x('RunTask', 420, 30), x('Layout', 421, 20), x('Paint', 442, 2), x('Paint', 444, 3), x('Commit', 448, 1), x('Paint', 460, 1)];
+// The frame after the text: one task with its layout and two paints; the next frame paints again
+// (the commit to the compositor is on another thread).
+const frame = [x('RunTask', 420, 29), x('Layout', 421, 20), x('Paint', 442, 2), x('Paint', 444, 3), x('RunTask', 459, 3), x('Paint', 460, 1)];
 
 test.each<[string, TraceEvent[], { paintEndMs: number; timerLayoutMs: number; slowOrder: boolean }]>([
   ['fast order: the measuring timers run after the frame', [...frame, x('TimerFire', 470, 2), x('Layout', 470.5, 1)], { paintEndMs: 447, timerLayoutMs: 0, slowOrder: false }],

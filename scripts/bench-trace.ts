@@ -51,8 +51,9 @@ export function paintAfterText(events: TraceEvent[], markName: string): PaintAft
   const navigationId = mark.args?.data?.navigationId;
   const navigation = events.find((event) => event.name === 'navigationStart' && event.args?.data?.navigationId === navigationId);
   if (!firstPaint || !navigation) return null;
-  const frameCommit = onThread.find((event) => event.name === 'Commit' && event.ts >= firstPaint.ts);
-  const framePaints = onThread.filter((event) => event.name === 'Paint' && (!frameCommit || event.ts < frameCommit.ts));
+  // The frame is the task that holds the first paint; its paints end together with it.
+  const frame = events.find((event) => event.name === 'RunTask' && event.ph === 'X' && event.tid === mark.tid && event.pid === mark.pid && within(firstPaint, event));
+  const framePaints = frame ? onThread.filter((event) => event.name === 'Paint' && within(event, frame)) : [firstPaint];
   const paintEnd = Math.max(...framePaints.map(endOf));
   const timers = onThread.filter((event) => event.name === 'TimerFire' && endOf(event) <= firstPaint.ts);
   const timerLayouts = onThread.filter((event) => event.name === 'Layout' && timers.some((timer) => within(event, timer)));

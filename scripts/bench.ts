@@ -457,8 +457,8 @@ type Figures = {
   templatePaintAfterTextMs: Spread;
   paintToTemplateRatio: number;
   slowOrderLaunches: { app: number; template: number; runs: number; timerLayoutMs: number[] };
-  requestOrderUntilHome: string[];
-  launchesWithAnotherRequestOrder: number;
+  // The app's requests until home, in the order sent; one entry per order seen, most launches first.
+  requestOrdersUntilHome: { order: string[]; launches: number }[];
   startupPhasesMs: Phase[];
   transferUntilHome: ReturnType<typeof transferUntilHome>;
   requestsUntilHome: Record<string, number>;
@@ -518,8 +518,7 @@ async function main(): Promise<void> {
           runs: RUNS,
           timerLayoutMs: launches.app.map((launch) => Math.round(launch.timerLayoutMs * 10) / 10),
         },
-        requestOrderUntilHome: requestOrders[0],
-        launchesWithAnotherRequestOrder: requestOrders.filter((order) => order.join() !== requestOrders[0].join()).length,
+        requestOrdersUntilHome: ordersSeen(requestOrders),
         startupPhasesMs: medianPhases(launches.app),
         transferUntilHome: transferUntilHome(launches.app[0], webDir),
         requestsUntilHome: requestsByPath(launches.app[0].requests),
@@ -545,9 +544,23 @@ function hundredths(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-// The requests a launch sent until home was drawn, in the order they were sent.
+// The requests a launch sent until home was drawn, in the order they were sent; the browser's own
+// favicon request, which comes whenever the page has loaded, is not the app's.
 function requestOrder(launch: LaunchMarks): string[] {
-  return [...launch.timings].sort((a, b) => a.startTime - b.startTime).map(({ name }) => requestKey(name));
+  return [...launch.timings]
+    .sort((a, b) => a.startTime - b.startTime)
+    .map(({ name }) => requestKey(name))
+    .filter((key) => key !== '/favicon.png');
+}
+
+function ordersSeen(orders: string[][]): { order: string[]; launches: number }[] {
+  const seen = new Map<string, { order: string[]; launches: number }>();
+  for (const order of orders) {
+    const entry = seen.get(order.join('\n')) ?? { order, launches: 0 };
+    entry.launches += 1;
+    seen.set(order.join('\n'), entry);
+  }
+  return [...seen.values()].sort((a, b) => b.launches - a.launches);
 }
 
 function ratio(value: number, base: number): string {
@@ -578,7 +591,7 @@ function report(figures: Figures): void {
       'slow order (timers lay home out before its frame)',
       `${figures.slowOrderLaunches.app} of ${figures.slowOrderLaunches.runs} launches (template ${figures.slowOrderLaunches.template})`,
     ],
-    ['launches with another request order', `${figures.launchesWithAnotherRequestOrder} of ${figures.slowOrderLaunches.runs}`],
+    ['request orders until home', figures.requestOrdersUntilHome.map(({ order, launches }) => `${order.length} requests in ${launches} launches`).join('; ')],
     ['home JS heap (after GC)', `${kb(figures.homeHeap.usedBytes)} used of ${kb(figures.homeHeap.totalBytes)}`],
     ['home DOM nodes', String(figures.homeHeap.domNodes)],
     ...Object.entries(figures.newsDomNodes).map(([key, value]): [string, string] => [`news DOM nodes ${key}`, String(value)]),
@@ -590,8 +603,10 @@ function report(figures: Figures): void {
       `${String(ms).padStart(5)} ms  (+${ms - (index > 0 ? all[index - 1].ms : 0)})`,
     ]),
   );
-  console.log(`\nRequest order until home is drawn (first launch, ${figures.requestOrderUntilHome.length} requests):`);
-  figures.requestOrderUntilHome.forEach((request, index) => console.log(`  ${String(index + 1).padStart(2)}. ${request}`));
+  figures.requestOrdersUntilHome.forEach(({ order, launches }) => {
+    console.log(`\nThe app's requests until home is drawn, in the order sent (${order.length} requests, ${launches} of ${figures.slowOrderLaunches.runs} launches):`);
+    order.forEach((request, index) => console.log(`  ${String(index + 1).padStart(2)}. ${request}`));
+  });
   const requests = Object.entries(figures.requestsUntilHome);
   console.log(`\nRequests until home is drawn (${requests.reduce((sum, [, count]) => sum + count, 0)}):`);
   printTable(requests.map(([path, count]) => [path, String(count)]));

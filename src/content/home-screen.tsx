@@ -15,6 +15,8 @@ import { homeQuery } from '@/content/home-data-load';
 import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
+import { useShownAfterPaint } from '@/platform/after-paint';
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { logInfo } from '@/platform/logger';
 import { useMinorModeEnabled } from '@/profile/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
@@ -65,6 +67,9 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const [identityVisible, setIdentityVisible] = useState(false);
   const [identityOptions, setIdentityOptions] = useState<IdentityOptionRecord[]>([]);
+  // Content that has come is drawn in two frames: what the first screen shows, then the rest.
+  const restShown = useShownAfterPaint(homeData !== EMPTY_HOME_DATA);
+  const { height: windowHeight } = useAppWindowDimensions();
 
   // A closed home sets nothing: React drops the state of an unmounted screen.
   useEffect(() => {
@@ -102,7 +107,8 @@ export function HomeScreen() {
     router.push({ pathname: '/article/[id]', params: { id: item.Article.ID } });
   }
 
-  const sections = shownCourseSections(homeData.sections);
+  const shownSections = shownCourseSections(homeData.sections);
+  const sections = restShown ? shownSections : shownSections.slice(0, 1);
 
   return (
     <PageBackground>
@@ -137,18 +143,25 @@ export function HomeScreen() {
           ))
         )}
 
-        <SectionHeader title="资讯" onPressMore={() => followLink(NEWS_TAB_LINK)} />
-        {homeData.news.length === 0 ? (
-          <View style={styles.emptyPanel} />
-        ) : (
-          <View style={styles.newsList}>
-            {homeData.news.map((item, index) => (
-              <NewsArticleCard key={`${item.Article.ID}-${index}`} item={item} onPress={() => openArticle(item)} />
-            ))}
-          </View>
-        )}
+        {restShown ? (
+          <>
+            <SectionHeader title="资讯" onPressMore={() => followLink(NEWS_TAB_LINK)} />
+            {homeData.news.length === 0 ? (
+              <View style={styles.emptyPanel} />
+            ) : (
+              <View style={styles.newsList}>
+                {homeData.news.map((item, index) => (
+                  <NewsArticleCard key={`${item.Article.ID}-${index}`} item={item} onPress={() => openArticle(item)} />
+                ))}
+              </View>
+            )}
 
-        {errorText === '' ? null : <Text style={styles.errorText}>{errorText}</Text>}
+            {errorText === '' ? null : <Text style={styles.errorText}>{errorText}</Text>}
+          </>
+        ) : (
+          // Keeps the page as tall as the rest will make it, so that no scrollbar comes and goes.
+          <View testID="home-rest-pending" style={{ height: windowHeight }} />
+        )}
       </ScrollView>
 
       <FirstUseIdentityModal

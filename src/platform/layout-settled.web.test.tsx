@@ -2,32 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useLayoutSettled, whenLayoutSettled } from '@/platform/layout-settled.web';
+import { installBrowserFrames, type BrowserFrames } from '@/testing/browser-frames';
 
-// A browser frame as far as this matters: its animation callbacks, then its resize observers
-// (react-native-web's, which queue the measuring timers).
-let animationCallbacks: Map<number, FrameRequestCallback>;
-let observers: (() => void)[];
-let visibility: DocumentVisibilityState;
-
-function drawFrame(): void {
-  const callbacks = [...animationCallbacks.values()];
-  animationCallbacks.clear();
-  callbacks.forEach((callback) => callback(0));
-  observers.forEach((observe) => observe());
-}
+let frames: BrowserFrames;
+const drawFrame = () => frames.drawFrame();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  animationCallbacks = new Map();
-  observers = [];
-  visibility = 'visible';
-  let nextFrame = 1;
-  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-    animationCallbacks.set(nextFrame, callback);
-    return nextFrame++;
-  });
-  globalThis.cancelAnimationFrame = (id: number | null | undefined) => void animationCallbacks.delete(id ?? 0);
-  Object.defineProperty(globalThis, 'document', { configurable: true, value: { get visibilityState() { return visibility; } } });
+  frames = installBrowserFrames();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -40,7 +22,7 @@ function Probe() {
 
 test('settled only after the measuring timers that the first frame queued have run, not before the frame or between them', async () => {
   const order: string[] = [];
-  observers.push(() => [1, 2, 3].forEach((view) => setTimeout(() => order.push(`measure ${view}`), 0)));
+  frames.observers.push(() => [1, 2, 3].forEach((view) => setTimeout(() => order.push(`measure ${view}`), 0)));
   whenLayoutSettled(() => order.push('settled'));
   await jest.advanceTimersByTimeAsync(100);
   // No frame yet: however long it takes, nothing is settled.
@@ -63,7 +45,7 @@ test('the hook turns true once settled, and stays so', async () => {
 });
 
 test('a hidden page, which draws no frame, is settled at once', () => {
-  visibility = 'hidden';
+  frames.setVisibility('hidden');
   const done = jest.fn();
   whenLayoutSettled(done);
   expect(done).toHaveBeenCalledTimes(1);
