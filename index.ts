@@ -1,12 +1,13 @@
-// The app's entry: Expo Router's, then the first sign-in and the icon font start at once instead
-// of after React's first render (the startup gate takes both over). The request client's effects
-// on the screens are in place before that first request.
-import 'expo-router/entry';
-
-import { startEarlySignIn } from '@/shell/early-sign-in';
+// The app's entry: the request client's effects, then the first sign-in and the icon font start
+// at once, before React's first render (the startup gate takes both over); then Expo Router's
+// entry renders the app. In the browser that render waits a moment for the sign-in, so that a
+// launch signed in by then draws the app at once rather than the gate first.
+import { renderAfterStart } from '@/platform/first-render';
+import { earlySignInSettled, startEarlySignIn } from '@/shell/early-sign-in';
 import { installRequestEffects } from '@/shell/request-effects';
 import { preloadIconFont } from '@/shell/use-icon-font';
 
 installRequestEffects();
 startEarlySignIn();
-preloadIconFont();
+const iconFontLoaded = preloadIconFont();
+renderAfterStart(Promise.all([earlySignInSettled(), iconFontLoaded]), () => require('expo-router/entry'));

@@ -27,6 +27,9 @@ const androidDir = join(benchDir, 'android');
 
 // Launches of each build; QUILLET_BENCH_RUNS changes it.
 const RUNS = Number.parseInt(process.env.QUILLET_BENCH_RUNS ?? '', 10) > 0 ? Number.parseInt(process.env.QUILLET_BENCH_RUNS ?? '', 10) : 21;
+// Another build of the app served elsewhere (`npm start` in its checkout), launched in the same
+// rounds for a side-by-side figure: QUILLET_BENCH_OTHER_URL=http://127.0.0.1:8082.
+const OTHER_APP_URL = process.env.QUILLET_BENCH_OTHER_URL ?? '';
 // What the launches are traced with: enough for paints, layouts and timers on the main thread.
 const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing'];
 // The blank SDK 57 template, created once outside the repository and exported as a single-page app.
@@ -445,6 +448,8 @@ function printTable(rows: [string, string][]): void {
   for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
 }
 
+type LaunchFigures = { url: string; homeDrawnMs: Spread; perRound: number; paintMs: Spread; paintPerRound: number; slowOrder: number };
+
 type Figures = {
   sizes: ReturnType<typeof exportSizes> & { webStartupJs: FileSizes };
   template: ReturnType<typeof exportSizes> & { webStartupJs: FileSizes; firstTextMs: Spread };
@@ -456,9 +461,11 @@ type Figures = {
   paintAfterHomeMs: Spread;
   templatePaintAfterTextMs: Spread;
   paintToTemplateRatio: number;
+  paintToTemplatePerRound: number;
   slowOrderLaunches: { app: number; template: number; runs: number; timerLayoutMs: number[] };
   // The app's requests until home, in the order sent; one entry per order seen, most launches first.
   requestOrdersUntilHome: { order: string[]; launches: number }[];
+  otherBuild: LaunchFigures | null;
   startupPhasesMs: Phase[];
   transferUntilHome: ReturnType<typeof transferUntilHome>;
   requestsUntilHome: Record<string, number>;
@@ -471,12 +478,14 @@ type Figures = {
 async function measureLaunches(browser: Browser, appUrl: string, templateUrl: string) {
   const app: LaunchMarks[] = [];
   const template: LaunchMarks[] = [];
+  const other: LaunchMarks[] = [];
   // Alternating, so that a busy spell of the machine falls on both alike.
   for (let run = 0; run < RUNS; run += 1) {
     app.push(await measureLaunch(browser, appUrl, { first: GATE_TEXT, drawn: HOME_TEXT }));
     template.push(await measureLaunch(browser, templateUrl, { first: TEMPLATE_TEXT, drawn: TEMPLATE_TEXT }));
+    if (OTHER_APP_URL !== '') other.push(await measureLaunch(browser, OTHER_APP_URL, { first: GATE_TEXT, drawn: HOME_TEXT }));
   }
-  return { app, template };
+  return { app, template, other };
 }
 
 async function main(): Promise<void> {
@@ -512,6 +521,7 @@ async function main(): Promise<void> {
         paintAfterHomeMs,
         templatePaintAfterTextMs: templatePaintMs,
         paintToTemplateRatio: hundredths(paintAfterHomeMs.median / templatePaintMs.median),
+        paintToTemplatePerRound: launchFigures(baseUrl, launches.app, launches.template).paintPerRound,
         slowOrderLaunches: {
           app: launches.app.filter((launch) => launch.slowOrder).length,
           template: launches.template.filter((launch) => launch.slowOrder).length,
@@ -519,6 +529,7 @@ async function main(): Promise<void> {
           timerLayoutMs: launches.app.map((launch) => Math.round(launch.timerLayoutMs * 10) / 10),
         },
         requestOrdersUntilHome: ordersSeen(requestOrders),
+        otherBuild: launches.other.length > 0 ? launchFigures(OTHER_APP_URL, launches.other, launches.template) : null,
         startupPhasesMs: medianPhases(launches.app),
         transferUntilHome: transferUntilHome(launches.app[0], webDir),
         requestsUntilHome: requestsByPath(launches.app[0].requests),
@@ -544,6 +555,19 @@ function hundredths(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+function launchFigures(url: string, launches: LaunchMarks[], template: LaunchMarks[]): LaunchFigures {
+  const perRound = (pick: (launch: LaunchMarks) => number) =>
+    hundredths(spread(launches.map((launch, run) => pick(launch) / pick(template[run]))).median);
+  return {
+    url,
+    homeDrawnMs: spread(launches.map((launch) => Math.round(launch.homeMs))),
+    perRound: perRound((launch) => launch.homeMs),
+    paintMs: spread(launches.map((launch) => Math.round(launch.paintMs))),
+    paintPerRound: perRound((launch) => launch.paintMs),
+    slowOrder: launches.filter((launch) => launch.slowOrder).length,
+  };
+}
+
 // The requests a launch sent until home was drawn, in the order they were sent; the browser's own
 // favicon request, which comes whenever the page has loaded, is not the app's.
 function requestOrder(launch: LaunchMarks): string[] {
@@ -561,6 +585,15 @@ function ordersSeen(orders: string[][]): { order: string[]; launches: number }[]
     seen.set(order.join('\n'), entry);
   }
   return [...seen.values()].sort((a, b) => b.launches - a.launches);
+}
+
+function otherBuildRows(other: LaunchFigures, figures: Figures): [string, string][] {
+  const times = (value: Spread) => `median ${value.median} ms (min ${value.min}, max ${value.max})`;
+  return [
+    [`other build (${other.url}): home drawn`, `${times(other.homeDrawnMs)}, ${other.perRound.toFixed(2)}x the template per round`],
+    ['other build: first paint after home', `${times(other.paintMs)}, ${other.paintPerRound.toFixed(2)}x the template per round`],
+    ['other build: slow order', `${other.slowOrder} of ${figures.slowOrderLaunches.runs} launches`],
+  ];
 }
 
 function ratio(value: number, base: number): string {
@@ -586,12 +619,13 @@ function report(figures: Figures): void {
     ['home drawn / template first text', `${figures.homeToTemplateRatio.toFixed(2)}x of the medians, ${figures.homeToTemplatePerRound.toFixed(2)}x per round (goal at most 1.00x)`],
     ["first paint after home's content", times(figures.paintAfterHomeMs)],
     ["template's first paint after its text", times(figures.templatePaintAfterTextMs)],
-    ['first paint / template first paint', `${figures.paintToTemplateRatio.toFixed(2)}x (goal at most 1.05x)`],
+    ['first paint / template first paint', `${figures.paintToTemplateRatio.toFixed(2)}x of the medians, ${figures.paintToTemplatePerRound.toFixed(2)}x per round (goal at most 1.05x)`],
     [
       'slow order (timers lay home out before its frame)',
       `${figures.slowOrderLaunches.app} of ${figures.slowOrderLaunches.runs} launches (template ${figures.slowOrderLaunches.template})`,
     ],
     ['request orders until home', figures.requestOrdersUntilHome.map(({ order, launches }) => `${order.length} requests in ${launches} launches`).join('; ')],
+    ...(figures.otherBuild ? otherBuildRows(figures.otherBuild, figures) : []),
     ['home JS heap (after GC)', `${kb(figures.homeHeap.usedBytes)} used of ${kb(figures.homeHeap.totalBytes)}`],
     ['home DOM nodes', String(figures.homeHeap.domNodes)],
     ...Object.entries(figures.newsDomNodes).map(([key, value]): [string, string] => [`news DOM nodes ${key}`, String(value)]),

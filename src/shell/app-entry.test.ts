@@ -1,13 +1,19 @@
 // The early sign-in sends the first request before React renders: the request client's effects
-// on the screens must be installed by then.
+// on the screens must be installed by then, and the router's entry (which renders) comes last.
 const mockCalls: string[] = [];
 
-jest.mock('expo-router/entry', () => ({}));
+jest.mock('expo-router/entry', () => {
+  mockCalls.push('router entry');
+  return {};
+});
 jest.mock('@/shell/request-effects', () => ({ installRequestEffects: () => mockCalls.push('request effects') }));
-jest.mock('@/shell/early-sign-in', () => ({ startEarlySignIn: () => mockCalls.push('early sign-in') }));
-jest.mock('@/shell/use-icon-font', () => ({ preloadIconFont: () => mockCalls.push('icon font') }));
+jest.mock('@/shell/early-sign-in', () => ({
+  startEarlySignIn: () => mockCalls.push('early sign-in'),
+  earlySignInSettled: () => new Promise(() => {}),
+}));
+jest.mock('@/shell/use-icon-font', () => ({ preloadIconFont: () => (mockCalls.push('icon font'), Promise.resolve()) }));
 
-test('the entry installs the request effects before it starts the early sign-in', () => {
+test('the entry installs the request effects before it starts the early sign-in; on the phone the router entry follows at once', () => {
   jest.requireActual('../../index');
-  expect(mockCalls).toEqual(['request effects', 'early sign-in', 'icon font']);
+  expect(mockCalls).toEqual(['request effects', 'early sign-in', 'icon font', 'router entry']);
 });

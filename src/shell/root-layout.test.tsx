@@ -7,6 +7,7 @@ import { AppIcon } from '@/ui/app-icon';
 
 const mockRunStartupAdPreparation = jest.fn<Promise<void>, [() => boolean]>();
 const mockUseLayoutSettled = jest.fn(() => true);
+const mockFontLoadedBefore = { current: true };
 
 jest.mock('@/backend/api', () => ({ loginByDeviceId: () => Promise.resolve({ Token: 'abc', User: {} }) }));
 jest.mock('@/ads/native-ad-module', () => ({
@@ -19,6 +20,7 @@ jest.mock('@/platform/local-ad-module', () => ({
   LocalAdHost: ({ onOpenPrivacyPolicy }: { onOpenPrivacyPolicy: () => void }) => mockText('广告层', onOpenPrivacyPolicy),
   useConsentPromptOpen: () => false,
 }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => mockFontLoadedBefore.current }));
 jest.mock('@/platform/layout-settled', () => ({ useLayoutSettled: () => mockUseLayoutSettled() }));
 jest.mock('@/backend/runtime-env', () => ({
   ...jest.requireActual('@/backend/runtime-env'),
@@ -40,6 +42,7 @@ function renderApp() {
 
 beforeEach(() => {
   mockUseLayoutSettled.mockReset().mockReturnValue(true);
+  mockFontLoadedBefore.current = true;
   mockRunStartupAdPreparation.mockReset().mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -68,6 +71,7 @@ test.each([
   ['has failed', () => Promise.reject(new Error('font missing'))],
 ])('no screen shows before the icon font is loaded; it shows once the font %s', async (_name, settle) => {
   let finish = () => {};
+  mockFontLoadedBefore.current = false;
   jest.spyOn(AppIcon, 'loadFont').mockImplementation(() => new Promise<void>((resolve, reject) => (finish = () => void settle().then(resolve, reject))));
   renderApp();
   await act(() => jest.advanceTimersByTimeAsync(0));

@@ -1,5 +1,5 @@
 import { Stack, usePathname } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -51,9 +51,12 @@ export function RootLayout() {
   const ready = gate.status === 'ready';
   const iconFontSettled = useIconFontSettled();
   const consentPromptOpen = useConsentPromptOpen();
-  // In the browser the screens wait for the gate's own layout work, however soon sign-in is done.
+  // In the browser, screens that follow a drawn gate wait for its layout work, however soon sign-in
+  // is done; signed in before the first render, they are drawn at once and the gate never.
   const layoutSettled = useLayoutSettled();
-  const showApp = ready && iconFontSettled && layoutSettled;
+  const canShowApp = ready && iconFontSettled;
+  const [shownAtFirstRender] = useState(canShowApp);
+  const showApp = canShowApp && (shownAtFirstRender || layoutSettled);
   const lifetime = useScreenLifetime();
 
   useEffect(() => {
