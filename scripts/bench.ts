@@ -30,6 +30,7 @@ const RUNS = Number.parseInt(process.env.QUILLET_BENCH_RUNS ?? '', 10) > 0 ? Num
 // Another build of the app served elsewhere (`npm start` in its checkout), launched in the same
 // rounds for a side-by-side figure: QUILLET_BENCH_OTHER_URL=http://127.0.0.1:8082.
 const OTHER_APP_URL = process.env.QUILLET_BENCH_OTHER_URL ?? '';
+const REQUESTS_END_WAIT_MS = 1000;
 // What the launches are traced with: enough for paints, layouts and timers on the main thread.
 const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing'];
 // The blank SDK 57 template, created once outside the repository and exported as a single-page app.
@@ -256,6 +257,8 @@ async function measureLaunch(browser: Browser, baseUrl: string, texts: { first: 
     await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
     const trace = traceEventsOf(JSON.parse((await browser.stopTracing()).toString('utf8')));
     const paint = paintAfterText(trace, `bench:${marked.indexOf(texts.drawn)}`);
+    // A request is listed once it has ended: those sent before home was drawn end meanwhile.
+    await page.waitForTimeout(REQUESTS_END_WAIT_MS);
     const marks = await page.evaluate(
       ({ firstText, drawnText }) => {
         const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
@@ -448,7 +451,15 @@ function printTable(rows: [string, string][]): void {
   for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
 }
 
-type LaunchFigures = { url: string; homeDrawnMs: Spread; perRound: number; paintMs: Spread; paintPerRound: number; slowOrder: number };
+type LaunchFigures = {
+  url: string;
+  homeDrawnMs: Spread;
+  perRound: number;
+  paintMs: Spread;
+  paintPerRound: number;
+  slowOrder: number;
+  requestOrders: { order: string[]; launches: number }[];
+};
 
 type Figures = {
   sizes: ReturnType<typeof exportSizes> & { webStartupJs: FileSizes };
@@ -565,6 +576,7 @@ function launchFigures(url: string, launches: LaunchMarks[], template: LaunchMar
     paintMs: spread(launches.map((launch) => Math.round(launch.paintMs))),
     paintPerRound: perRound((launch) => launch.paintMs),
     slowOrder: launches.filter((launch) => launch.slowOrder).length,
+    requestOrders: ordersSeen(launches.map(requestOrder)),
   };
 }
 
@@ -637,10 +649,13 @@ function report(figures: Figures): void {
       `${String(ms).padStart(5)} ms  (+${ms - (index > 0 ? all[index - 1].ms : 0)})`,
     ]),
   );
-  figures.requestOrdersUntilHome.forEach(({ order, launches }) => {
-    console.log(`\nThe app's requests until home is drawn, in the order sent (${order.length} requests, ${launches} of ${figures.slowOrderLaunches.runs} launches):`);
-    order.forEach((request, index) => console.log(`  ${String(index + 1).padStart(2)}. ${request}`));
-  });
+  const printOrders = (build: string, orders: { order: string[]; launches: number }[]) =>
+    orders.forEach(({ order, launches }) => {
+      console.log(`\n${build}: requests until home is drawn, in the order sent (${order.length} requests, ${launches} of ${figures.slowOrderLaunches.runs} launches):`);
+      order.forEach((request, index) => console.log(`  ${String(index + 1).padStart(2)}. ${request}`));
+    });
+  printOrders('This build', figures.requestOrdersUntilHome);
+  if (figures.otherBuild) printOrders('Other build', figures.otherBuild.requestOrders);
   const requests = Object.entries(figures.requestsUntilHome);
   console.log(`\nRequests until home is drawn (${requests.reduce((sum, [, count]) => sum + count, 0)}):`);
   printTable(requests.map(([path, count]) => [path, String(count)]));

@@ -1,11 +1,12 @@
 // The early sign-in sends the first request before React renders: the request client's effects
-// on the screens must be installed by then, and the router's entry (which renders) comes last.
+// on the screens must be installed by then, and the root is rendered last.
 const mockCalls: string[] = [];
 
-jest.mock('expo-router/entry', () => {
-  mockCalls.push('router entry');
-  return {};
-});
+jest.mock('@expo/metro-runtime', () => ({}));
+jest.mock('expo-router/build/qualified-entry', () => ({ App: 'the router root' }));
+jest.mock('expo-router/build/renderRootComponent', () => ({
+  renderRootComponent: (root: unknown) => mockCalls.push(`render ${String(root)}`),
+}));
 jest.mock('@/shell/request-effects', () => ({ installRequestEffects: () => mockCalls.push('request effects') }));
 jest.mock('@/shell/early-sign-in', () => ({
   startEarlySignIn: () => mockCalls.push('early sign-in'),
@@ -13,7 +14,7 @@ jest.mock('@/shell/early-sign-in', () => ({
 }));
 jest.mock('@/shell/use-icon-font', () => ({ preloadIconFont: () => (mockCalls.push('icon font'), Promise.resolve()) }));
 
-test('the entry installs the request effects before it starts the early sign-in; on the phone the router entry follows at once', () => {
+test('the entry installs the request effects before it starts the early sign-in; on the phone the root renders at once after', () => {
   jest.requireActual('../../index');
-  expect(mockCalls).toEqual(['request effects', 'early sign-in', 'icon font', 'router entry']);
+  expect(mockCalls).toEqual(['request effects', 'early sign-in', 'icon font', 'render the router root']);
 });
