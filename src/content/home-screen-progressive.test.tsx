@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { homeBanner, homeGold, homeHotClass, homeNews, sysConfigAll } from '@/backend/api';
 import { HomeScreen } from '@/content/home-screen';
@@ -23,12 +23,14 @@ jest.mock('@/platform/after-paint', () => ({
   },
 }));
 
-const course = (ID: number, Title: string) => ({ ID, Title });
+const course = (ID: number, Title: string, Conver = '') => ({ ID, Title, Conver });
 const sections = [
-  { Category: { ID: 1, Name: '热门课程', Layout: 2 }, Classes: [course(11, '第一区的课')] },
-  { Category: { ID: 2, Name: '新手入门', Layout: 2 }, Classes: [course(21, '第二区的课')] },
+  { Category: { ID: 1, Name: '热门课程', Layout: 2 }, Classes: [course(11, '第一区的课', 'https://cdn.test/11.png')] },
+  { Category: { ID: 2, Name: '新手入门', Layout: 2 }, Classes: [course(21, '第二区的课', 'https://cdn.test/21.png'), course(22, '没有封面')] },
 ];
-const news = { Articles: [{ Article: { ID: 31, Title: '平台新规解读', CreateTime: '2024-05-01' }, Category: { Name: '政策' } }] };
+const news = {
+  Articles: [{ Article: { ID: 31, Title: '平台新规解读', CreateTime: '2024-05-01', Conver: 'https://cdn.test/31.png' }, Category: { Name: '政策' } }],
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -54,6 +56,7 @@ test('before any content, the empty page is drawn whole', async () => {
 });
 
 test('content that has come: the first screen is drawn first, the rest once it has painted, and no request waits for that', async () => {
+  const prefetched = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   renderHome();
   await waitFor(() => expect(screen.getByText('第一区的课')).toBeTruthy());
   expect(screen.getByText('选品')).toBeTruthy();
@@ -62,6 +65,8 @@ test('content that has come: the first screen is drawn first, the rest once it h
   // The page keeps a height of the rest's, so the scrolling area does not change its size.
   expect(StyleSheet.flatten(screen.getByTestId('home-rest-pending').props.style).height).toBe(Dimensions.get('window').height);
   for (const request of [homeBanner, homeGold, homeHotClass, homeNews, sysConfigAll]) expect(jest.mocked(request)).toHaveBeenCalledTimes(1);
+  // The pictures of the rest are asked for now, not a frame later.
+  expect(prefetched.mock.calls.map(([uri]) => uri)).toEqual(['https://cdn.test/21.png', 'https://cdn.test/31.png']);
 
   await act(async () => mockPaint.current());
   expect(screen.getByText('第一区的课')).toBeTruthy();

@@ -1,16 +1,16 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toLinkRecord, type LinkRecord } from '@/backend/link-record';
 import { useQuery, useQueryClient } from '@/backend/react-query';
 import { setIsFirst } from '@/backend/session-store';
 import { BannerCarousel } from '@/content/banner-carousel';
-import type { ArticleListItem, CourseRecord } from '@/content/card-records';
+import { SECTION_COURSES_SHOWN, type ArticleListItem, type CourseRecord } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
 import { checkFirstUse, type IdentityOptionRecord } from '@/content/first-use-check';
 import { FirstUseIdentityModal } from '@/content/first-use-identity-modal';
-import { categoryTargetOf, EMPTY_HOME_DATA, sectionLayoutOf, shownCourseSections } from '@/content/home-data';
+import { categoryTargetOf, EMPTY_HOME_DATA, sectionLayoutOf, shownCourseSections, type HomeCourseSection } from '@/content/home-data';
 import { homeQuery } from '@/content/home-data-load';
 import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
@@ -28,6 +28,12 @@ const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状
 
 const FALLBACK_SECTION_TITLE = '精品课程';
 const NEWS_TAB_LINK: LinkRecord = { Type: 0, LinkURL: '/pages/article/index', Title: '', BtnLink: '', BtnText: '' };
+
+// The pictures of what is drawn a frame later: asked for with the first part, as before.
+function laterPictures(sections: HomeCourseSection[], news: ArticleListItem[]): string[] {
+  const covers = sections.flatMap((section) => section.Classes.slice(0, SECTION_COURSES_SHOWN).map((course) => course.Conver));
+  return [...covers, ...news.map((item) => item.Article.Conver)].filter((uri) => uri !== '');
+}
 
 // Home's data: drawn at once when the shell's early load has come, else when this load does. A
 // failed load keeps what was shown; its text stays until the next load.
@@ -109,6 +115,11 @@ export function HomeScreen() {
 
   const shownSections = shownCourseSections(homeData.sections);
   const sections = restShown ? shownSections : shownSections.slice(0, 1);
+  const picturesAhead = restShown ? '' : laterPictures(minorMode ? [] : shownSections.slice(1), homeData.news).join('\n');
+
+  useEffect(() => {
+    for (const uri of picturesAhead.split('\n').filter(Boolean)) Image.prefetch(uri).catch(() => undefined);
+  }, [picturesAhead]);
 
   return (
     <PageBackground>
