@@ -18,6 +18,13 @@ const BACKEND_EFFECTS = {
   message: 'backend neither navigates nor alerts: the shell registers those effects (registerRequestEffects).',
 };
 
+// The package's index would bring all of React Query and its core into the start-up bundle.
+const TANSTACK = {
+  group: ['@tanstack/*', '@tanstack/*/**'],
+  message: "Import TanStack Query through '@/backend/react-query', which names one module per hook.",
+};
+const TANSTACK_MODULES = ['src/backend/react-query.ts', 'src/backend/query-core.ts'];
+
 function restricted(patterns, withIcons = true) {
   const icons = withIcons ? [ICON_FAMILIES, SYMBOL_FONT] : [SYMBOL_FONT];
   return { 'no-restricted-imports': ['error', { patterns: [...icons, ...patterns] }] };
@@ -103,9 +110,10 @@ module.exports = defineConfig([
   },
   // Each source file falls under exactly one block below, because a later block's
   // no-restricted-imports replaces an earlier one's; every block repeats the icon rule.
-  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/backend/**', 'src/ui/app-icon.tsx'], rules: restricted([]) },
-  { files: ['src/backend/**/*.{ts,tsx}'], rules: restricted([BACKEND_EFFECTS]) },
-  { files: ['src/ui/app-icon.tsx'], rules: restricted([], false) },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/backend/**', 'src/ui/app-icon.tsx'], rules: restricted([TANSTACK]) },
+  { files: ['src/backend/**/*.{ts,tsx}'], ignores: TANSTACK_MODULES, rules: restricted([BACKEND_EFFECTS, TANSTACK]) },
+  { files: TANSTACK_MODULES, rules: restricted([BACKEND_EFFECTS]) },
+  { files: ['src/ui/app-icon.tsx'], rules: restricted([TANSTACK], false) },
   // Tests render screens inside the real layouts and reach any layer; the icon rule still holds.
-  { files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'], rules: restricted([]) },
+  { files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'], rules: restricted([TANSTACK]) },
 ]);

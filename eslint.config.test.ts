@@ -50,6 +50,11 @@ test.each<[string, string, boolean]>([
   ['src/shell/root-layout.tsx', '@expo/vector-icons/Ionicons', true],
   ['src/shell/routes.test.tsx', '@/shell/tab-shell', false],
   ['src/content/home-screen.test.tsx', '@expo/vector-icons/Ionicons', true],
+  ['src/content/study-screen.tsx', '@tanstack/react-query', true],
+  ['src/backend/query-client.ts', '@tanstack/query-core', true],
+  ['src/content/home-screen.test.tsx', '@tanstack/react-query/build/modern/useQuery.js', true],
+  ['src/content/study-screen.tsx', '@/backend/react-query', false],
+  ['src/backend/react-query.ts', '@tanstack/react-query/build/modern/useQuery.js', false],
 ])('%s importing %s is refused: %s', async (file, source, expected) => {
   expect(await refused(file, source)).toBe(expected);
 });

@@ -1,4 +1,9 @@
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // The app imports TanStack Query one module at a time (src/backend/react-query.ts); under Jest
+  // those are the CommonJS builds that the packages' own index loads, so each module exists once.
+  '^@tanstack/(react-query|query-core)/build/modern/(\\w+)\\.js$': '<rootDir>/node_modules/@tanstack/$1/build/modern/$2.cjs',
+};
 
 module.exports = {
   // A cold transform cache makes the first test of a screen file slow.

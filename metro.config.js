@@ -53,6 +53,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveBeforeSymbols(context, moduleName, platform);
 };
 
+// TanStack Query is imported one module at a time (src/backend/react-query.ts). Its packages export
+// only their index, so those module paths are resolved here as plain files; and React Query's hooks
+// get the core pieces they use from src/backend/query-core.ts instead of the core's whole index.
+const TANSTACK_MODULE = /^@tanstack\/(react-query|query-core)\/build\/modern\/\w+\.js$/;
+const REACT_QUERY_BUILD = `${path.sep}node_modules${path.sep}@tanstack${path.sep}react-query${path.sep}build${path.sep}`;
+const QUERY_CORE_USED = path.join(__dirname, 'src', 'backend', 'query-core.ts');
+const resolveBeforeTanstack = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (TANSTACK_MODULE.test(moduleName)) {
+    const [, packageName, file] = /^(@tanstack\/[\w-]+)\/(.*)$/.exec(moduleName);
+    return { type: 'sourceFile', filePath: path.join(path.dirname(require.resolve(`${packageName}/package.json`)), file) };
+  }
+  if (moduleName === '@tanstack/query-core' && context.originModulePath.includes(REACT_QUERY_BUILD)) {
+    return { type: 'sourceFile', filePath: QUERY_CORE_USED };
+  }
+  return resolveBeforeTanstack(context, moduleName, platform);
+};
+
 // In the browser, a module runs when its import is first used rather than all at start: it halves
 // the script evaluation before the first screen. The phone build keeps Expo's default.
 const expoTransformOptions = config.transformer.getTransformOptions;

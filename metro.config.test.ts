@@ -26,3 +26,51 @@ it("the Android bundle leaves out the crash reporter's browser session replay", 
   expect(resolver.resolveRequest(context(origin), '@sentry-internal/replay', 'android')).toEqual({ type: 'empty' });
   expect(resolver.resolveRequest(context(origin), '@sentry/core', 'android')).toEqual(passedOn);
 });
+
+// TanStack Query, one module at a time: the modules the app names are files of the packages, and
+// every core piece those hooks import is one src/backend/query-core.ts gives them.
+const slimModules = ['src/backend/react-query.ts', 'src/backend/query-core.ts'].map((file) => join(__dirname, file));
+const tanstackSpecifiers = (file: string) =>
+  // Type-only exports leave nothing in the bundle.
+  [...readFileSync(file, 'utf8').matchAll(/^export \{[^}]*\} from '(@tanstack\/[^']+)'/gm)].map(([, specifier]) => specifier);
+const exportedNames = (source: string, from: RegExp) =>
+  [...source.matchAll(/export \{([^}]*)\} from '([^']+)'/g)]
+    .filter(([, , specifier]) => from.test(specifier))
+    .flatMap(([, names]) => names.split(',').map((name) => name.trim().split(/\s+as\s+/).pop() ?? ''));
+
+it.each(['android', 'web'])('each TanStack module the app names resolves to that file of the package (%s)', (platform) => {
+  const specifiers = slimModules.flatMap(tanstackSpecifiers);
+  expect(specifiers.length).toBeGreaterThan(0);
+  for (const specifier of specifiers) {
+    const resolution = resolver.resolveRequest(context(slimModules[0]), specifier, platform) as { filePath: string };
+    expect(resolution.filePath).toBe(join(__dirname, 'node_modules', specifier));
+    expect(readFileSync(resolution.filePath, 'utf8')).toMatch(/^export /m);
+  }
+});
+
+it('React Query, and only React Query, gets its core from src/backend/query-core.ts', () => {
+  const hook = require.resolve('@tanstack/react-query').replace(/index\.\w+$/, 'useQuery.js');
+  expect(resolver.resolveRequest(context(hook), '@tanstack/query-core', 'web')).toEqual({
+    type: 'sourceFile',
+    filePath: slimModules[1],
+  });
+  expect(resolver.resolveRequest(context(slimModules[0]), '@tanstack/query-core', 'web')).toEqual(passedOn);
+});
+
+it('every core piece the hooks the app uses import is one src/backend/query-core.ts exports', () => {
+  const provided = new Set(exportedNames(readFileSync(slimModules[1], 'utf8'), /^@tanstack\/query-core\//));
+  const seen = new Set<string>();
+  const needed = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const source = readFileSync(file, 'utf8');
+    for (const [, names, specifier] of source.matchAll(/import \{([^}]*)\} from "([^"]+)"/g)) {
+      if (specifier === '@tanstack/query-core') names.split(',').forEach((name) => needed.add(name.trim()));
+      if (specifier.startsWith('./')) visit(join(dirname(file), specifier));
+    }
+  };
+  tanstackSpecifiers(slimModules[0]).forEach((specifier) => visit(join(__dirname, 'node_modules', specifier)));
+  expect(needed.size).toBeGreaterThan(0);
+  expect([...needed].filter((name) => !provided.has(name))).toEqual([]);
+});

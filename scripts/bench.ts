@@ -15,16 +15,24 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { freePort, requireChromium, sendControl, startServer, stopServer } from '../e2e/server';
 import { requestUrl } from '../local-api/request-url';
+import { paintAfterText, traceEventsOf } from './bench-trace';
 import { lighthouseInstalled, printLighthouse, runLighthouse, type LighthouseSummary } from './lighthouse';
 import { precompress, serveStatic } from './static-delivery';
+import { overBudget, readBudget } from './startup-budget';
 
 const root = resolve(__dirname, '..');
 const benchDir = join(root, '.bench');
 const webDir = join(root, 'dist');
 const androidDir = join(benchDir, 'android');
-const budgetFile = join(__dirname, 'bench-budget.json');
 
-const RUNS = 11;
+// Launches of each build; QUILLET_BENCH_RUNS changes it.
+const RUNS = Number.parseInt(process.env.QUILLET_BENCH_RUNS ?? '', 10) > 0 ? Number.parseInt(process.env.QUILLET_BENCH_RUNS ?? '', 10) : 21;
+// Another build of the app served elsewhere (`npm start` in its checkout), launched in the same
+// rounds for a side-by-side figure: QUILLET_BENCH_OTHER_URL=http://127.0.0.1:8082.
+const OTHER_APP_URL = process.env.QUILLET_BENCH_OTHER_URL ?? '';
+const REQUESTS_END_WAIT_MS = 1000;
+// What the launches are traced with: enough for paints, layouts and timers on the main thread.
+const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing'];
 // The blank SDK 57 template, created once outside the repository and exported as a single-page app.
 const TEMPLATE_DIR = process.env.QUILLET_BENCH_TEMPLATE ?? join(homedir(), '.cache', 'quillet-bench', 'template');
 const TEMPLATE_VERSION = 'default@57.0.28';
@@ -45,13 +53,16 @@ const NEWS_EXTRA_ARTICLES = 320;
 const NEWS_PAGE_WAIT_MS = 6000;
 const NEWS_START_WAIT_MS = 10000;
 
-type Budget = { webStartupJsBytes: number; webStartupJsGzipBytes: number };
 type FileSizes = { files: number; bytes: number; gzipBytes: number };
 type Spread = { median: number; min: number; max: number; runs: number[] };
 type Timing = { name: string; startTime: number; responseEnd: number; encodedBodySize: number };
 type LaunchMarks = {
   gateMs: number;
   homeMs: number;
+  // The end of the first paint after the drawn text entered the DOM, from the launch's trace.
+  paintMs: number;
+  slowOrder: boolean;
+  timerLayoutMs: number;
   requests: Record<string, number>;
   timings: Timing[];
   scriptsRunMs: number;
@@ -188,8 +199,9 @@ async function freshContext(browser: Browser, stored: Record<string, string>): P
   return context;
 }
 
-// Marks, relative to the navigation, the first animation frame after each text entered the DOM,
-// and the end of each script's run (a classic script's load event follows its evaluation).
+// Marks, relative to the navigation, the first animation frame after each text entered the DOM
+// (and, for the trace, a performance mark `bench:N` when the Nth text entered it), and the end of
+// each script's run (a classic script's load event follows its evaluation).
 async function installTextMarks(context: BrowserContext, texts: string[]): Promise<void> {
   await context.addInitScript(
     ({ texts }) => {
@@ -209,6 +221,7 @@ async function installTextMarks(context: BrowserContext, texts: string[]): Promi
         for (const text of texts) {
           if (marks[text] !== undefined || !content.includes(text)) continue;
           marks[text] = -1;
+          performance.mark(`bench:${texts.indexOf(text)}`);
           requestAnimationFrame(() => {
             marks[text] = performance.now();
           });
@@ -229,16 +242,24 @@ function requestKey(url: string): string {
 
 async function measureLaunch(browser: Browser, baseUrl: string, texts: { first: string; drawn: string }): Promise<LaunchMarks> {
   const context = await freshContext(browser, STORED_BEFORE_LAUNCH);
-  await installTextMarks(context, [texts.first, texts.drawn]);
+  const marked = [texts.first, texts.drawn];
+  await installTextMarks(context, marked);
   const page = await context.newPage();
   try {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(baseUrl);
     await page.waitForFunction(
       (text) => ((window as unknown as { benchMarks: Record<string, number> }).benchMarks[text] ?? -1) > 0,
       texts.drawn,
       { timeout: 30000 },
     );
-    return await page.evaluate(
+    // The drawn text's frame has run its animation callbacks; its paint follows within the frame.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    const trace = traceEventsOf(JSON.parse((await browser.stopTracing()).toString('utf8')));
+    const paint = paintAfterText(trace, `bench:${marked.indexOf(texts.drawn)}`);
+    // A request is listed once it has ended: those sent before home was drawn end meanwhile.
+    await page.waitForTimeout(REQUESTS_END_WAIT_MS);
+    const marks = await page.evaluate(
       ({ firstText, drawnText }) => {
         const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
         const scriptsRun = (window as unknown as { benchScriptsRun: number[] }).benchScriptsRun;
@@ -255,6 +276,7 @@ async function measureLaunch(browser: Browser, baseUrl: string, texts: { first: 
       },
       { firstText: texts.first, drawnText: texts.drawn },
     );
+    return { ...marks, paintMs: paint?.paintEndMs ?? -1, slowOrder: paint?.slowOrder ?? false, timerLayoutMs: paint?.timerLayoutMs ?? 0 };
   } finally {
     await context.close();
   }
@@ -429,16 +451,15 @@ function printTable(rows: [string, string][]): void {
   for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
 }
 
-function readBudget(): Budget {
-  const parsed: unknown = JSON.parse(readFileSync(budgetFile, 'utf8'));
-  const record = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-  const number = (key: string): number => {
-    const value = record[key];
-    if (typeof value !== 'number') throw new Error(`scripts/bench-budget.json has no number "${key}"`);
-    return value;
-  };
-  return { webStartupJsBytes: number('webStartupJsBytes'), webStartupJsGzipBytes: number('webStartupJsGzipBytes') };
-}
+type LaunchFigures = {
+  url: string;
+  homeDrawnMs: Spread;
+  perRound: number;
+  paintMs: Spread;
+  paintPerRound: number;
+  slowOrder: number;
+  requestOrders: { order: string[]; launches: number }[];
+};
 
 type Figures = {
   sizes: ReturnType<typeof exportSizes> & { webStartupJs: FileSizes };
@@ -446,6 +467,16 @@ type Figures = {
   gateFirstTextMs: Spread;
   homeDrawnMs: Spread;
   homeToTemplateRatio: number;
+  // Each round's app launch over the template launch beside it, median of the rounds.
+  homeToTemplatePerRound: number;
+  paintAfterHomeMs: Spread;
+  templatePaintAfterTextMs: Spread;
+  paintToTemplateRatio: number;
+  paintToTemplatePerRound: number;
+  slowOrderLaunches: { app: number; template: number; runs: number; timerLayoutMs: number[] };
+  // The app's requests until home, in the order sent; one entry per order seen, most launches first.
+  requestOrdersUntilHome: { order: string[]; launches: number }[];
+  otherBuild: LaunchFigures | null;
   startupPhasesMs: Phase[];
   transferUntilHome: ReturnType<typeof transferUntilHome>;
   requestsUntilHome: Record<string, number>;
@@ -458,12 +489,14 @@ type Figures = {
 async function measureLaunches(browser: Browser, appUrl: string, templateUrl: string) {
   const app: LaunchMarks[] = [];
   const template: LaunchMarks[] = [];
+  const other: LaunchMarks[] = [];
   // Alternating, so that a busy spell of the machine falls on both alike.
   for (let run = 0; run < RUNS; run += 1) {
     app.push(await measureLaunch(browser, appUrl, { first: GATE_TEXT, drawn: HOME_TEXT }));
     template.push(await measureLaunch(browser, templateUrl, { first: TEMPLATE_TEXT, drawn: TEMPLATE_TEXT }));
+    if (OTHER_APP_URL !== '') other.push(await measureLaunch(browser, OTHER_APP_URL, { first: GATE_TEXT, drawn: HOME_TEXT }));
   }
-  return { app, template };
+  return { app, template, other };
 }
 
 async function main(): Promise<void> {
@@ -481,6 +514,9 @@ async function main(): Promise<void> {
       const news = await measureNewsDom(browser, baseUrl);
       const homeDrawnMs = spread(launches.app.map((launch) => Math.round(launch.homeMs)));
       const templateFirstTextMs = spread(launches.template.map((launch) => Math.round(launch.homeMs)));
+      const paintAfterHomeMs = spread(launches.app.map((launch) => Math.round(launch.paintMs)));
+      const templatePaintMs = spread(launches.template.map((launch) => Math.round(launch.paintMs)));
+      const requestOrders = launches.app.map(requestOrder);
       const lighthouse = lighthouseInstalled() ? await runLighthouse(`${baseUrl}/`, executablePath) : null;
       const figures: Figures = {
         sizes: { ...exportSizes(webDir, androidDir), webStartupJs: sizesOf(scriptsLoaded(launches.app[0], webDir)) },
@@ -491,7 +527,20 @@ async function main(): Promise<void> {
         },
         gateFirstTextMs: spread(launches.app.map((launch) => Math.round(launch.gateMs))),
         homeDrawnMs,
-        homeToTemplateRatio: Math.round((homeDrawnMs.median / templateFirstTextMs.median) * 100) / 100,
+        homeToTemplateRatio: hundredths(homeDrawnMs.median / templateFirstTextMs.median),
+        homeToTemplatePerRound: hundredths(spread(launches.app.map((launch, run) => launch.homeMs / launches.template[run].homeMs)).median),
+        paintAfterHomeMs,
+        templatePaintAfterTextMs: templatePaintMs,
+        paintToTemplateRatio: hundredths(paintAfterHomeMs.median / templatePaintMs.median),
+        paintToTemplatePerRound: launchFigures(baseUrl, launches.app, launches.template).paintPerRound,
+        slowOrderLaunches: {
+          app: launches.app.filter((launch) => launch.slowOrder).length,
+          template: launches.template.filter((launch) => launch.slowOrder).length,
+          runs: RUNS,
+          timerLayoutMs: launches.app.map((launch) => Math.round(launch.timerLayoutMs * 10) / 10),
+        },
+        requestOrdersUntilHome: ordersSeen(requestOrders),
+        otherBuild: launches.other.length > 0 ? launchFigures(OTHER_APP_URL, launches.other, launches.template) : null,
         startupPhasesMs: medianPhases(launches.app),
         transferUntilHome: transferUntilHome(launches.app[0], webDir),
         requestsUntilHome: requestsByPath(launches.app[0].requests),
@@ -511,6 +560,52 @@ async function main(): Promise<void> {
     template.server.close();
     stopServer(server);
   }
+}
+
+function hundredths(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+function launchFigures(url: string, launches: LaunchMarks[], template: LaunchMarks[]): LaunchFigures {
+  const perRound = (pick: (launch: LaunchMarks) => number) =>
+    hundredths(spread(launches.map((launch, run) => pick(launch) / pick(template[run]))).median);
+  return {
+    url,
+    homeDrawnMs: spread(launches.map((launch) => Math.round(launch.homeMs))),
+    perRound: perRound((launch) => launch.homeMs),
+    paintMs: spread(launches.map((launch) => Math.round(launch.paintMs))),
+    paintPerRound: perRound((launch) => launch.paintMs),
+    slowOrder: launches.filter((launch) => launch.slowOrder).length,
+    requestOrders: ordersSeen(launches.map(requestOrder)),
+  };
+}
+
+// The requests a launch sent until home was drawn, in the order they were sent; the browser's own
+// favicon request, which comes whenever the page has loaded, is not the app's.
+function requestOrder(launch: LaunchMarks): string[] {
+  return [...launch.timings]
+    .sort((a, b) => a.startTime - b.startTime)
+    .map(({ name }) => requestKey(name))
+    .filter((key) => key !== '/favicon.png');
+}
+
+function ordersSeen(orders: string[][]): { order: string[]; launches: number }[] {
+  const seen = new Map<string, { order: string[]; launches: number }>();
+  for (const order of orders) {
+    const entry = seen.get(order.join('\n')) ?? { order, launches: 0 };
+    entry.launches += 1;
+    seen.set(order.join('\n'), entry);
+  }
+  return [...seen.values()].sort((a, b) => b.launches - a.launches);
+}
+
+function otherBuildRows(other: LaunchFigures, figures: Figures): [string, string][] {
+  const times = (value: Spread) => `median ${value.median} ms (min ${value.min}, max ${value.max})`;
+  return [
+    [`other build (${other.url}): home drawn`, `${times(other.homeDrawnMs)}, ${other.perRound.toFixed(2)}x the template per round`],
+    ['other build: first paint after home', `${times(other.paintMs)}, ${other.paintPerRound.toFixed(2)}x the template per round`],
+    ['other build: slow order', `${other.slowOrder} of ${figures.slowOrderLaunches.runs} launches`],
+  ];
 }
 
 function ratio(value: number, base: number): string {
@@ -533,7 +628,16 @@ function report(figures: Figures): void {
     ['gate first text', times(figures.gateFirstTextMs)],
     ['home drawn', times(figures.homeDrawnMs)],
     ["template's first text", times(template.firstTextMs)],
-    ['home drawn / template first text', `${figures.homeToTemplateRatio.toFixed(2)}x (goal at most 1.10x)`],
+    ['home drawn / template first text', `${figures.homeToTemplateRatio.toFixed(2)}x of the medians, ${figures.homeToTemplatePerRound.toFixed(2)}x per round (goal at most 1.00x)`],
+    ["first paint after home's content", times(figures.paintAfterHomeMs)],
+    ["template's first paint after its text", times(figures.templatePaintAfterTextMs)],
+    ['first paint / template first paint', `${figures.paintToTemplateRatio.toFixed(2)}x of the medians, ${figures.paintToTemplatePerRound.toFixed(2)}x per round (goal at most 1.05x)`],
+    [
+      'slow order (timers lay home out before its frame)',
+      `${figures.slowOrderLaunches.app} of ${figures.slowOrderLaunches.runs} launches (template ${figures.slowOrderLaunches.template})`,
+    ],
+    ['request orders until home', figures.requestOrdersUntilHome.map(({ order, launches }) => `${order.length} requests in ${launches} launches`).join('; ')],
+    ...(figures.otherBuild ? otherBuildRows(figures.otherBuild, figures) : []),
     ['home JS heap (after GC)', `${kb(figures.homeHeap.usedBytes)} used of ${kb(figures.homeHeap.totalBytes)}`],
     ['home DOM nodes', String(figures.homeHeap.domNodes)],
     ...Object.entries(figures.newsDomNodes).map(([key, value]): [string, string] => [`news DOM nodes ${key}`, String(value)]),
@@ -545,6 +649,13 @@ function report(figures: Figures): void {
       `${String(ms).padStart(5)} ms  (+${ms - (index > 0 ? all[index - 1].ms : 0)})`,
     ]),
   );
+  const printOrders = (build: string, orders: { order: string[]; launches: number }[]) =>
+    orders.forEach(({ order, launches }) => {
+      console.log(`\n${build}: requests until home is drawn, in the order sent (${order.length} requests, ${launches} of ${figures.slowOrderLaunches.runs} launches):`);
+      order.forEach((request, index) => console.log(`  ${String(index + 1).padStart(2)}. ${request}`));
+    });
+  printOrders('This build', figures.requestOrdersUntilHome);
+  if (figures.otherBuild) printOrders('Other build', figures.otherBuild.requestOrders);
   const requests = Object.entries(figures.requestsUntilHome);
   console.log(`\nRequests until home is drawn (${requests.reduce((sum, [, count]) => sum + count, 0)}):`);
   printTable(requests.map(([path, count]) => [path, String(count)]));
@@ -555,10 +666,7 @@ function report(figures: Figures): void {
 
 function checkBudget(startupJs: FileSizes): void {
   const budget = readBudget();
-  const over = [
-    startupJs.bytes > budget.webStartupJsBytes && `raw ${startupJs.bytes} B > ${budget.webStartupJsBytes} B`,
-    startupJs.gzipBytes > budget.webStartupJsGzipBytes && `gzip ${startupJs.gzipBytes} B > ${budget.webStartupJsGzipBytes} B`,
-  ].filter((line): line is string => typeof line === 'string');
+  const over = overBudget(startupJs, budget);
   if (over.length > 0) {
     console.error(`\nThe web start-up JavaScript is over its budget (scripts/bench-budget.json): ${over.join('; ')}`);
     process.exitCode = 1;

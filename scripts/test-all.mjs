@@ -19,6 +19,8 @@ const steps = [
   ['android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(exportDir, 'android')]],
   ['pdf.js worker for the web bundle', 'node', ['scripts/copy-pdf-worker.mjs']],
   ['web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(exportDir, 'web')]],
+  // Bytes only: the scripts index.html loads against scripts/bench-budget.json.
+  ['start-up JavaScript budget', 'npx', ['tsx', 'scripts/startup-budget.ts', join(exportDir, 'web')]],
   ...(hasJourneys ? [['browser journeys', 'npx', ['tsx', 'e2e/run.ts']]] : []),
 ];
 

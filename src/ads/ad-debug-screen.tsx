@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adsKeys } from '@/ads/ads-keys';
@@ -10,6 +9,7 @@ import {
   splashDebugText,
   STATUS_FIELDS,
 } from '@/ads/splash-ad-debug';
+import { useQuery } from '@/backend/react-query';
 import { colors } from '@/ui/colors';
 import { GradientBackPage } from '@/ui/gradient-back-page';
 

@@ -1,17 +1,6 @@
-import { MutationCache, notifyManager, QueryCache, QueryClient } from '@tanstack/react-query';
-
 import { backendKeys } from '@/backend/query-keys';
+import { MutationCache, notifyManager, QueryCache, QueryClient, type RequestMeta } from '@/backend/react-query';
 import { logInfo } from '@/platform/logger';
-
-// What a query or mutation carries for the one place that logs its failures.
-export type RequestMeta = { logTag?: string };
-
-declare module '@tanstack/react-query' {
-  interface Register {
-    queryMeta: RequestMeta;
-    mutationMeta: RequestMeta;
-  }
-}
 
 // Observers hear of an answer in the same turn as a plain `then` would, not a timer later.
 notifyManager.setScheduler((notify) => {

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions } from '@/backend/react-query';
 
 import { checkLoginInfo, configAllTitleUrlGET } from '@/backend/api';
 import { backendKeys } from '@/backend/query-keys';

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions } from '@/backend/react-query';
 
 import { newsById } from '@/backend/api';
 import { readArticleDetail, type ArticleDetail } from '@/content/article-detail-data';

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions } from '@/backend/react-query';
 
 import { cateAllWithClassList, cateByList, courseMyFavGET } from '@/backend/api';
 import type { Id } from '@/content/card-records';

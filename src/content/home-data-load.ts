@@ -1,7 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
-
 import { homeBanner, homeGold, homeHotClass, homeNews } from '@/backend/api';
 import { queryClient } from '@/backend/query-client';
+import { queryOptions } from '@/backend/react-query';
 import { fetchAndStoreSysConfigList } from '@/backend/sys-config';
 import { contentKeys } from '@/content/content-keys';
 import { readHomeData, type HomeData } from '@/content/home-data';

@@ -1,20 +1,22 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toLinkRecord, type LinkRecord } from '@/backend/link-record';
+import { useQuery, useQueryClient } from '@/backend/react-query';
 import { setIsFirst } from '@/backend/session-store';
 import { BannerCarousel } from '@/content/banner-carousel';
-import type { ArticleListItem, CourseRecord } from '@/content/card-records';
+import { SECTION_COURSES_SHOWN, type ArticleListItem, type CourseRecord } from '@/content/card-records';
 import { CourseSectionContent } from '@/content/course-section-content';
 import { checkFirstUse, type IdentityOptionRecord } from '@/content/first-use-check';
 import { FirstUseIdentityModal } from '@/content/first-use-identity-modal';
-import { categoryTargetOf, EMPTY_HOME_DATA, sectionLayoutOf, shownCourseSections } from '@/content/home-data';
+import { categoryTargetOf, EMPTY_HOME_DATA, sectionLayoutOf, shownCourseSections, type HomeCourseSection } from '@/content/home-data';
 import { homeQuery } from '@/content/home-data-load';
 import { NewsArticleCard } from '@/content/news-article-card';
 import { SectionHeader } from '@/content/section-header';
 import { ShortcutRow } from '@/content/shortcut-row';
+import { useShownAfterPaint } from '@/platform/after-paint';
+import { useAppWindowDimensions } from '@/platform/app-column';
 import { logInfo } from '@/platform/logger';
 import { useMinorModeEnabled } from '@/ui/use-minor-mode-enabled';
 import { colors } from '@/ui/colors';
@@ -28,6 +30,12 @@ const HOME_LOAD_FAIL_TEXT = '首页真实接口加载失败，请检查登录状
 
 const FALLBACK_SECTION_TITLE = '精品课程';
 const NEWS_TAB_LINK: LinkRecord = { Type: 0, LinkURL: '/pages/article/index', Title: '', BtnLink: '', BtnText: '' };
+
+// The pictures of what is drawn a frame later: asked for with the first part, as before.
+function laterPictures(sections: HomeCourseSection[], news: ArticleListItem[]): string[] {
+  const covers = sections.flatMap((section) => section.Classes.slice(0, SECTION_COURSES_SHOWN).map((course) => course.Conver));
+  return [...covers, ...news.map((item) => item.Article.Conver)].filter((uri) => uri !== '');
+}
 
 // Home's data: drawn at once when the shell's early load has come, else when this load does. A
 // failed load keeps what was shown; its text stays until the next load.
@@ -58,6 +66,9 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const [identityVisible, setIdentityVisible] = useState(false);
   const [identityOptions, setIdentityOptions] = useState<IdentityOptionRecord[]>([]);
+  // Content that has come is drawn in two frames: what the first screen shows, then the rest.
+  const restShown = useShownAfterPaint(homeData !== EMPTY_HOME_DATA);
+  const { height: windowHeight } = useAppWindowDimensions();
 
   // A closed home sets nothing: React drops the state of an unmounted screen.
   useEffect(() => {
@@ -95,8 +106,14 @@ export function HomeScreen() {
     router.push({ pathname: '/article/[id]', params: { id: item.Article.ID } });
   }
 
-  const sections = shownCourseSections(homeData.sections);
+  const shownSections = shownCourseSections(homeData.sections);
+  const sections = restShown ? shownSections : shownSections.slice(0, 1);
+  const picturesAhead = restShown ? '' : laterPictures(minorMode ? [] : shownSections.slice(1), homeData.news).join('\n');
   const failedEmpty = errorText !== '' && !loaded;
+
+  useEffect(() => {
+    for (const uri of picturesAhead.split('\n').filter(Boolean)) Image.prefetch(uri).catch(() => undefined);
+  }, [picturesAhead]);
 
   return (
     <PageBackground>
@@ -133,7 +150,7 @@ export function HomeScreen() {
           ))
         )}
 
-        {failedEmpty ? null : (
+        {failedEmpty ? null : restShown ? (
           <>
             <SectionHeader title="资讯" onPressMore={() => followLink(NEWS_TAB_LINK)} />
             {homeData.news.length === 0 ? (
@@ -147,6 +164,9 @@ export function HomeScreen() {
             )}
             {errorText === '' ? null : <Text style={styles.errorText}>{errorText}</Text>}
           </>
+        ) : (
+          // Keeps the page as tall as the rest will make it, so that no scrollbar comes and goes.
+          <View testID="home-rest-pending" style={{ height: windowHeight }} />
         )}
       </ScrollView>
 

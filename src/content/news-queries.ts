@@ -1,4 +1,4 @@
-import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions } from '@/backend/react-query';
 
 import { homeNews, newsCategoryList } from '@/backend/api';
 import type { Id } from '@/content/card-records';

@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type QueryKey, type UseQueryOptions } from '@/backend/react-query';
 
 import type { CourseRecord } from '@/content/card-records';
 import { usePullRefresh } from '@/ui/use-pull-refresh';

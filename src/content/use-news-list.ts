@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@/backend/react-query';
 import { useState } from 'react';
 
 import type { ArticleListItem, Id } from '@/content/card-records';

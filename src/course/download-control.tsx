@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@/backend/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { coursePlayUrlGET } from '@/backend/api';

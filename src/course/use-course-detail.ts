@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/backend/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useScreenLifetime } from '@/ui/screen-lifetime';

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation } from '@/backend/react-query';
 import { useCallback, useRef } from 'react';
 
 import { courseFavCancelGET, courseFavGET } from '@/backend/api';

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/backend/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useId, useState } from 'react';
 

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@/backend/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation } from '@/backend/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions } from '@/backend/react-query';
 
 import { capt } from '@/backend/api';
 import { recordOf, textOf } from '@/backend/server-record';

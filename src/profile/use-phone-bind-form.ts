@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@/backend/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 
 import { checkPhoneValidCode, sendSMS } from '@/backend/api';

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@/backend/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { backendKeys } from '@/backend/query-keys';

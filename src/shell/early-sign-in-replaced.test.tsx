@@ -1,6 +1,6 @@
 import { mockStartUp } from '@/testing/start-up-stubs';
 
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/backend/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 

@@ -32,6 +32,8 @@ export async function storeSignIn(answer: unknown): Promise<void> {
 // arriving afterwards is not stored.
 export type EarlySignIn = { consent: Promise<boolean>; signedIn: Promise<void>; abandon: () => void };
 
+let succeeded = false;
+
 let early: EarlySignIn | null = null;
 let started = false;
 
@@ -57,6 +59,7 @@ export function startEarlySignIn(): void {
     stopIfAbandoned();
     await storeSignIn(answer);
     if ((await opensHome) && !abandoned) startEarlyHomeDataLoad();
+    if (!abandoned) succeeded = true;
   });
   // Whoever takes it handles its failure; one nobody takes must not end as an unhandled rejection.
   signedIn.catch(() => undefined);
@@ -67,6 +70,20 @@ export function startEarlySignIn(): void {
       abandoned = true;
     },
   };
+}
+
+// Whether the early sign-in has stored its session and nobody has taken it yet: the gate then
+// starts out ready and is never drawn.
+export function earlySignInSucceeded(): boolean {
+  return early !== null && succeeded;
+}
+
+// Settles with the early sign-in, however it ends; at once when none was started.
+export function earlySignInSettled(): Promise<void> {
+  return early === null ? Promise.resolve() : early.signedIn.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function takeEarlySignIn(): EarlySignIn | null {

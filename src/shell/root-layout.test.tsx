@@ -1,10 +1,13 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { RootLayout } from '@/shell/root-layout';
 import { AppIcon } from '@/ui/app-icon';
 
 const mockRunStartupAdPreparation = jest.fn<Promise<void>, [() => boolean]>();
+const mockUseLayoutSettled = jest.fn(() => true);
+const mockFontLoadedBefore = { current: true };
 
 jest.mock('@/backend/api', () => ({ loginByDeviceId: () => Promise.resolve({ Token: 'abc', User: {} }) }));
 jest.mock('@/ads/native-ad-module', () => ({
@@ -17,6 +20,8 @@ jest.mock('@/platform/local-ad-module', () => ({
   LocalAdHost: ({ onOpenPrivacyPolicy }: { onOpenPrivacyPolicy: () => void }) => mockText('广告层', onOpenPrivacyPolicy),
   useConsentPromptOpen: () => false,
 }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => mockFontLoadedBefore.current }));
+jest.mock('@/platform/layout-settled', () => ({ useLayoutSettled: () => mockUseLayoutSettled() }));
 jest.mock('@/backend/runtime-env', () => ({
   ...jest.requireActual('@/backend/runtime-env'),
   getRuntimeApiUrl: () => 'https://api.test/quilletapi',
@@ -36,6 +41,8 @@ function renderApp() {
 }
 
 beforeEach(() => {
+  mockUseLayoutSettled.mockReset().mockReturnValue(true);
+  mockFontLoadedBefore.current = true;
   mockRunStartupAdPreparation.mockReset().mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -64,6 +71,7 @@ test.each([
   ['has failed', () => Promise.reject(new Error('font missing'))],
 ])('no screen shows before the icon font is loaded; it shows once the font %s', async (_name, settle) => {
   let finish = () => {};
+  mockFontLoadedBefore.current = false;
   jest.spyOn(AppIcon, 'loadFont').mockImplementation(() => new Promise<void>((resolve, reject) => (finish = () => void settle().then(resolve, reject))));
   renderApp();
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -79,4 +87,21 @@ test('the consent prompt\'s privacy policy opens the build\'s privacy page, befo
   fireEvent.press(screen.getByText('广告层'));
   await act(() => jest.advanceTimersByTimeAsync(0));
   expect(opened).toHaveBeenCalledWith('https://pages.test/tavlo/privacy-quillet.html');
+});
+
+test('signed in before the layout work of the first frame has run, the screens wait for it behind the gate', async () => {
+  let settle = () => {};
+  mockUseLayoutSettled.mockImplementation(() => {
+    const [settled, setSettled] = useState(false);
+    settle = () => setSettled(true);
+    return settled;
+  });
+  renderApp();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('登录成功。')).toBeTruthy();
+  expect(screen.queryByText('首页')).toBeNull();
+  act(() => settle());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('首页')).toBeTruthy();
+  expect(screen.queryByText('登录成功。')).toBeNull();
 });

@@ -1,15 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runStartupAdPreparation } from '@/ads/ad-service';
 import { queryClient } from '@/backend/query-client';
+import { QueryClientProvider } from '@/backend/react-query';
 import { useScreenLifetime } from '@/ui/screen-lifetime';
 import { startEarlyHomeDataLoad } from '@/content/home-data-load';
 import { AlertHost } from '@/platform/alert';
 import { AppColumn } from '@/platform/app-column';
+import { useLayoutSettled } from '@/platform/layout-settled';
 import { LocalAdHost, useConsentPromptOpen } from '@/platform/local-ad-module';
 import { logInfo } from '@/platform/logger';
 import { openUrl } from '@/platform/url-opener';
@@ -50,7 +51,12 @@ export function RootLayout() {
   const ready = gate.status === 'ready';
   const iconFontSettled = useIconFontSettled();
   const consentPromptOpen = useConsentPromptOpen();
-  const showApp = ready && iconFontSettled;
+  // In the browser, screens that follow a drawn gate wait for its layout work, however soon sign-in
+  // is done; signed in before the first render, they are drawn at once and the gate never.
+  const layoutSettled = useLayoutSettled();
+  const canShowApp = ready && iconFontSettled;
+  const [shownAtFirstRender] = useState(canShowApp);
+  const showApp = canShowApp && (shownAtFirstRender || layoutSettled);
   const lifetime = useScreenLifetime();
 
   useEffect(() => {

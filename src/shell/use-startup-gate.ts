@@ -6,13 +6,14 @@ import { loginByDeviceId } from '@/backend/api';
 import { getDeviceIdAsync } from '@/backend/device-identity';
 import { getRuntimeApiUrl, getRuntimePackInfo } from '@/backend/runtime-env';
 import { logInfo } from '@/platform/logger';
-import { storeSignIn, takeEarlySignIn, type EarlySignIn } from '@/shell/early-sign-in';
+import { earlySignInSucceeded, storeSignIn, takeEarlySignIn, type EarlySignIn } from '@/shell/early-sign-in';
 
 export type GateStatus = 'loading' | 'blocked' | 'error' | 'ready';
 export type GateState = { status: GateStatus; message: string };
 type AttemptReason = 'initial' | 'resume' | 'auto-retry' | 'manual';
 
 const INITIAL_STATE: GateState = { status: 'loading', message: '正在检查隐私授权状态...' };
+const SIGNED_IN_STATE: GateState = { status: 'ready', message: '登录成功。' };
 
 const ATTEMPT_MESSAGES: Record<AttemptReason, string> = {
   initial: '正在检查隐私授权并建立登录态...',
@@ -41,8 +42,12 @@ type StartupGateController = { start: () => void; retry: () => void; dispose: ()
 
 // The sign-in bookkeeping lives outside React so that a status change, the foreground listener's
 // re-registration and the cancelling of pending timers happen in one synchronous step.
-function createStartupGateController(publish: (state: GateState) => void, onSignedIn: () => void): StartupGateController {
-  let state = INITIAL_STATE;
+function createStartupGateController(
+  initial: GateState,
+  publish: (state: GateState) => void,
+  onSignedIn: () => void,
+): StartupGateController {
+  let state = initial;
   let attemptCounter = 0;
   let autoRetryCount = 0;
   let retryTimer: Timer | null = null;
@@ -147,7 +152,7 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
       onSignedIn();
       cancelTimeoutTimer();
       autoRetryCount = 0;
-      setState({ status: 'ready', message: '登录成功。' });
+      setState(SIGNED_IN_STATE);
     } catch (failure) {
       if (isSuperseded()) return;
       cancelTimeoutTimer();
@@ -169,7 +174,13 @@ function createStartupGateController(publish: (state: GateState) => void, onSign
   return {
     start() {
       listenToForeground();
-      void runAttempt('initial');
+      if (state.status !== 'ready') {
+        void runAttempt('initial');
+        return;
+      }
+      // Signed in before the first render: the early sign-in is done with, the gate never shown.
+      takeEarlySignIn();
+      onSignedIn();
     },
     retry() {
       if (!disposed) void runAttempt('manual');
@@ -188,19 +199,21 @@ export type StartupGate = GateState & { retry: () => void };
 
 // onSignedIn runs once the token is stored, before the gate turns ready and the screens mount.
 export function useStartupGate(onSignedIn: () => void = () => {}): StartupGate {
-  const [state, setState] = useState<GateState>(INITIAL_STATE);
+  // Signed in before the first render: the gate starts out ready.
+  const [initial] = useState<GateState>(() => (earlySignInSucceeded() ? SIGNED_IN_STATE : INITIAL_STATE));
+  const [state, setState] = useState<GateState>(initial);
   const controllerRef = useRef<StartupGateController | null>(null);
   const signedIn = useEffectEvent(onSignedIn);
 
   useEffect(() => {
-    const controller = createStartupGateController(setState, () => signedIn());
+    const controller = createStartupGateController(initial, setState, () => signedIn());
     controllerRef.current = controller;
     controller.start();
     return () => {
       controller.dispose();
       controllerRef.current = null;
     };
-  }, []);
+  }, [initial]);
 
   const retry = useCallback(() => controllerRef.current?.retry(), []);
   return { ...state, retry };

@@ -1,7 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { queryClient } from '@/backend/query-client';
+import { QueryClientProvider } from '@/backend/react-query';
 
 type TestingLibrary = typeof import('expo-router/testing-library');
 
