@@ -25,4 +25,4 @@ const iconFontLoaded = preloadIconFont();
 renderAfterStart(Promise.all([earlySignInSettled(), iconFontLoaded]), renderRoot);
 // A learning record or downloads that an account deletion could not remove go now; loaded apart,
 // as the first screen needs none of it.
-void import('@/profile/account-deletion').then(({ retryUserDataRemovals }) => retryUserDataRemovals());
+void import('@/profile/account-deletion-screens').then(({ retryUserDataRemovals }) => retryUserDataRemovals());

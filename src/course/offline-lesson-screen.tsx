@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { userKeyOf } from '@/backend/user-record';
 import { MINOR_MODE_NOTICE } from '@/course/course-detail-records';
 import { downloadedAddress, loadDownloads, takePassedGate } from '@/course/download-manager';
 import { resumePositionOf, resumeStartWithin } from '@/course/learning-progress';
+import { OfflinePdfView } from '@/course/offline-pdf-view';
 import { GATED_OFFLINE_MESSAGE, playsOffline, sameLesson, type DownloadEntry } from '@/course/lesson-downloads';
 import { usePlaybackRate } from '@/course/use-playback-rate';
 import { usePlaybackSaves } from '@/course/use-playback-saves';
@@ -22,7 +23,6 @@ import { spokenTitle } from '@/ui/spoken-label';
 import { TopBar } from '@/ui/top-bar';
 
 export const MISSING_DOWNLOAD_MESSAGE = '该小节尚未下载完成，无法离线播放';
-const OfflinePdf = lazy(() => import('@/course/pdf-screens').then((m) => ({ default: m.OfflinePdfView })));
 
 // Room under the document for the top bar and the page count.
 const PAGE_BAR_ROOM = 96;
@@ -130,11 +130,7 @@ export function OfflineLessonScreen() {
   } else if (shown.entry.kind === 'video') {
     body = <OfflineVideo entry={shown.entry} address={shown.address} userKey={shown.userKey} startAt={shown.startAt} width={width} onFailure={unplayable} />;
   } else {
-    body = (
-      <Suspense fallback={<ActivityIndicator size="large" color={colors.brand} aria-label="正在打开" />}>
-        <OfflinePdf uri={shown.address} width={width} height={height - insets.top - PAGE_BAR_ROOM} onError={unplayable} />
-      </Suspense>
-    );
+    body = <OfflinePdfView uri={shown.address} width={width} height={height - insets.top - PAGE_BAR_ROOM} onError={unplayable} />;
   }
 
   return (

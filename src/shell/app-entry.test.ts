@@ -15,7 +15,7 @@ jest.mock('@/shell/early-sign-in', () => ({
   earlySignInSettled: () => new Promise(() => {}),
 }));
 jest.mock('@/shell/use-icon-font', () => ({ preloadIconFont: () => (mockCalls.push('icon font'), Promise.resolve()) }));
-jest.mock('@/profile/account-deletion', () => ({ retryUserDataRemovals: async () => void mockCalls.push('user data removals') }));
+jest.mock('@/profile/account-deletion-screens', () => ({ retryUserDataRemovals: async () => void mockCalls.push('user data removals') }));
 
 test('the entry starts crash reporting, then the request effects before the early sign-in; on the phone the root renders at once after', async () => {
   jest.requireActual('../../index');

@@ -19,6 +19,8 @@ jest.mock('@/backend/runtime-env', () => ({
 jest.mock('@/content/home-screen', () => ({ HomeScreen: () => mockText('首页内容') }));
 jest.mock('@/content/news-screen', () => ({ NewsScreen: () => mockText('资讯内容') }));
 jest.mock('@/course/course-detail-screen', () => ({ CourseDetailScreen: () => mockText('课程详情') }));
+// The course screens load as one piece with the PDF viewer, whose renderer needs the phone.
+jest.mock('@/platform/pdf-renderer', () => ({ PdfRenderer: () => null, isPdfRendererAvailable: () => false, PDF_RENDERER_HAS_ZOOM_BUTTONS: false }));
 
 function mockText(text: string) {
   return <Text>{text}</Text>;

@@ -17,6 +17,8 @@ jest.mock('@/backend/runtime-env', () => ({
 jest.mock('@/content/home-screen', () => ({ HomeScreen: () => mockScreen('home', '首页内容') }));
 jest.mock('@/content/news-screen', () => ({ NewsScreen: () => mockScreen('news', '资讯内容') }));
 jest.mock('@/course/course-detail-screen', () => ({ CourseDetailScreen: () => mockScreen('course', '课程详情') }));
+// The course screens load as one piece with the PDF viewer, whose renderer needs the phone.
+jest.mock('@/platform/pdf-renderer', () => ({ PdfRenderer: () => null, isPdfRendererAvailable: () => false, PDF_RENDERER_HAS_ZOOM_BUTTONS: false }));
 
 const mockFailing = new Set<string>();
 
