@@ -110,7 +110,7 @@ async function main(): Promise<void> {
   const { fix } = setting;
   await ensurePortFree(port, host, fix);
   // Stopped while it builds: the build goes too. Once serving, the server closes first.
-  let stop = () => {
+  let stop = (): void => {
     building?.kill('SIGTERM');
     process.exit(1);
   };

@@ -1,8 +1,7 @@
 // The long-running commands as a user starts them, through npm: a port that cannot be used is
 // one line and a non-zero exit, and a signal to npm alone stops everything npm started.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type Server } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 
 import { listenFailureText, portOf } from './server-process';
 
