@@ -3,6 +3,8 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 module.exports = {
   // A cold transform cache makes the first test of a screen file slow.
   testTimeout: 30000,
+  // The suite runs on shared machines (CI, other checks beside it): half the cores leaves room.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
@@ -21,15 +23,6 @@ module.exports = {
       displayName: 'http',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.xhr\\.http\\.test\\.ts$'],
-      moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    },
-    {
-      // The browser's and the phone's transport, XMLHttpRequest: jsdom's sends real HTTP.
-      displayName: 'xhr',
-      testEnvironment: 'jsdom',
-      testMatch: ['<rootDir>/src/**/*.xhr.http.test.ts'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
