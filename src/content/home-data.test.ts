@@ -1,4 +1,4 @@
-import { categoryTargetOf, readCourseSections, readHomeData, shortcutBadgeText } from '@/content/home-data';
+import { categoryTargetOf, readHomeData, shortcutBadgeText } from '@/content/home-data';
 
 describe('home answers', () => {
   it.each([
@@ -65,6 +65,6 @@ it.each([
   [{ ID: '', TargetID: '' }, 0],
   [{}, 0],
 ])('a section of category %j opens category %p', (Category, target) => {
-  const [section] = readCourseSections([{ Category, Classes: [{ ID: 1 }] }]);
+  const [section] = readHomeData({ banner: [], gold: [], hotClass: [{ Category, Classes: [{ ID: 1 }] }], news: {} }).sections;
   expect(categoryTargetOf(section.Category)).toBe(target);
 });
