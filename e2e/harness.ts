@@ -20,6 +20,14 @@ export type JourneyContext = {
 
 export type Journey = { name: string; run: (context: JourneyContext) => Promise<void> };
 
+// For what the page shows no element of: polls until `check` holds, so that a slow machine waits
+// longer instead of failing.
+export async function waitUntil(page: Page, check: () => boolean | Promise<boolean>, what: string, timeoutMs = 20000): Promise<void> {
+  for (const deadline = Date.now() + timeoutMs; !(await check()); await page.waitForTimeout(100)) {
+    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${timeoutMs / 1000} s`);
+  }
+}
+
 export function createContext(page: Page, baseUrl: string, journeyName: string): JourneyContext {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const slug = journeyName.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
