@@ -1,10 +1,11 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
-  // A cold transform cache makes the first test of a screen file slow.
-  testTimeout: 30000,
-  // The suite runs on shared machines (CI, other checks beside it): half the cores leaves room.
+  // The suite runs on shared machines (CI, other checks beside it): half the cores leaves room
+  // for them, and a screen file's first hook, which loads its whole import tree through a cold
+  // transform cache, gets a minute on a machine loaded several times over.
   maxWorkers: '50%',
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
