@@ -139,3 +139,27 @@ test('a request OkHttp never answers is cancelled at 15 s and fails as a time-ou
     jest.useRealTimers();
   }
 });
+
+test('a token that cannot be read sends nothing and fails as a client error, alerted unless silent', async () => {
+  jest.mocked(getLoginInfo).mockRejectedValue(new Error('keystore locked'));
+  await expect(get('login', null, { silent: true })).rejects.toMatchObject({ message: CLIENT_ERROR_TEXT, kind: 'client', detail: 'keystore locked' });
+  expect(showAlert).not.toHaveBeenCalled();
+  jest.mocked(getLoginInfo).mockRejectedValue('no key');
+  await expect(post('user/info')).rejects.toMatchObject({ message: CLIENT_ERROR_TEXT, detail: 'no key' });
+  expect(showAlert).toHaveBeenCalledWith('请求失败', CLIENT_ERROR_TEXT, [{ text: '确定' }]);
+  expect(mockSent).toEqual([]);
+});
+
+test.each([
+  [204, '', ''],
+  [299, '{"a":1}', { a: 1 }],
+])('a %d answer resolves with its body', async (status, text, body) => {
+  mockAnswers.set('/quilletapi-dev/edge', { status, text });
+  await expect(get('edge')).resolves.toEqual(body);
+});
+
+test.each([199, 300, 302])('a %d answer rejects with its status', async (status) => {
+  mockAnswers.set('/quilletapi-dev/edge', { status, text: '{}' });
+  await expect(get('edge')).rejects.toMatchObject({ kind: 'rejected', response: { status }, message: `请求失败（${status}）` });
+  expect(showAlert).not.toHaveBeenCalled();
+});
