@@ -56,7 +56,7 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/app-info', () => ({ getNativeBuildNumber: () => '57' }));
 jest.mock('@/backend/session-store', () => ({ getLoginInfo: jest.fn(), logout: jest.fn() }));
 jest.mock('@/platform/build-config', () => ({
-  getBuildConfig: () => ({ runtimeEnv: 'dev', apiUrlDev: 'http://10.0.2.2:8787/quilletapi-dev/', apiUrlProd: '', apiHost: '' }),
+  getBuildConfig: () => ({ runtimeEnv: 'dev', apiUrlDev: 'http://10.0.2.2:8787/quilletapi-dev//', apiUrlProd: '', apiHost: '' }),
 }));
 
 const platformFetch = globalThis.fetch;
@@ -79,8 +79,9 @@ afterEach(() => jest.restoreAllMocks());
 
 installRequestEffects();
 
+// The base URL ends in two slashes and the path starts with two: one stands between them.
 test('a GET goes out with its query and the fixed headers once each, and no body', async () => {
-  await expect(get('/class/7', { page: 2 })).resolves.toEqual({ ok: true });
+  await expect(get('//class/7', { page: 2 })).resolves.toEqual({ ok: true });
   expect(mockSent).toEqual([
     {
       url: 'http://10.0.2.2:8787/quilletapi-dev/class/7?page=2',
@@ -108,7 +109,11 @@ test('a POST sends its body as JSON under the client Content-Type alone', async 
 
 test('an error status rejects with the server text and its answer, without an alert', async () => {
   mockAnswers.set('/quilletapi-dev/missing', { status: 404, text: '{"Msg":"记录不存在"}' });
-  await expect(get('missing')).rejects.toMatchObject({ message: '记录不存在', response: { status: 404, data: { Msg: '记录不存在' } } });
+  await expect(get('missing')).rejects.toMatchObject({
+    message: '记录不存在',
+    detail: 'Request failed with status code 404',
+    response: { status: 404, data: { Msg: '记录不存在' } },
+  });
   expect(showAlert).not.toHaveBeenCalled();
 });
 
@@ -162,4 +167,15 @@ test.each([199, 300, 302])('a %d answer rejects with its status', async (status)
   mockAnswers.set('/quilletapi-dev/edge', { status, text: '{}' });
   await expect(get('edge')).rejects.toMatchObject({ kind: 'rejected', response: { status }, message: `请求失败（${status}）` });
   expect(showAlert).not.toHaveBeenCalled();
+});
+
+// A finished request leaves no time-out behind to abort anything later.
+test('an answered request leaves no timer', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await get('echo');
+    expect(jest.getTimerCount()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
 });

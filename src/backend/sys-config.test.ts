@@ -162,3 +162,17 @@ test('objects whose toString is not a function are read, not coerced, and list a
   expect(cache.isSysConfigEnabled('Odd')).toBe(false);
   expect(cache.shouldRefreshSysConfigList()).toBe(false);
 });
+
+// A build without a plate is plate 0: an item that names none is its own and wins over another's.
+test.each([undefined, null])('in a build of plate 0 an item with Plate %p is the app\'s own', (Plate) => {
+  let cache: typeof SysConfig | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@/backend/runtime-env', () => ({ ...jest.requireActual('@/backend/runtime-env'), getRuntimePackInfo: () => ({ plate: 0 }) }));
+    cache = jest.requireActual('@/backend/sys-config');
+  });
+  cache!.setCachedSysConfigList([
+    { Key: 'Mode', Val: 'other', Plate: '5' },
+    { Key: 'Mode', Val: 'own', Plate },
+  ]);
+  expect(cache!.getSysConfigValue('Mode')).toBe('own');
+});
