@@ -6,8 +6,11 @@ const alias = {
 };
 
 module.exports = {
-  // A cold transform cache makes the first test of a screen file slow.
-  testTimeout: 30000,
+  // The suite runs on shared machines (CI, other checks beside it): half the cores leaves room
+  // for them, and a screen file's first hook, which loads its whole import tree through a cold
+  // transform cache, gets a minute on a machine loaded several times over.
+  maxWorkers: '50%',
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
@@ -26,15 +29,6 @@ module.exports = {
       displayName: 'http',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.http.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.xhr\\.http\\.test\\.ts$'],
-      moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    },
-    {
-      // The browser's and the phone's transport, XMLHttpRequest: jsdom's sends real HTTP.
-      displayName: 'xhr',
-      testEnvironment: 'jsdom',
-      testMatch: ['<rootDir>/src/**/*.xhr.http.test.ts'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },

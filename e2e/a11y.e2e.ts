@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { SCREENSHOT_DIR, type Journey, type JourneyContext } from './harness';
+import { SCREENSHOT_DIR, settledDrawing, type Journey, type JourneyContext } from './harness';
 
 type Surface = {
   name: string;
@@ -513,8 +513,8 @@ async function openSurface(context: JourneyContext, surface: Surface): Promise<v
     await surface.reach(context);
   }
   await quietNetwork(page);
-  // Let fades and the icon font settle before the tree is read.
-  await page.waitForTimeout(400);
+  // Fades and the icon font settle before the tree is read.
+  await settledDrawing(page);
 }
 
 type DomFacts = {

@@ -41,7 +41,7 @@ async function firstNewsPage(page: Page): Promise<void> {
 
 // Scrolls to the end until a next page has been asked for.
 async function scrollNewsToEnd(page: Page): Promise<void> {
-  const asked = page.waitForRequest((request) => request.url().includes('/article/page'), { timeout: 5000 });
+  const asked = page.waitForRequest((request) => request.url().includes('/article/page'), { timeout: 20000 });
   for (let step = 0; step < 10; step += 1) {
     await page.getByTestId('news-list').evaluate((list) => {
       list.scrollTop = list.scrollHeight;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from './harness';
+import { waitUntil, type Journey, type JourneyContext } from './harness';
 
 // Resolved by the journey itself, so it is an outside page to the app.
 const OUTSIDE_PAGE = 'http://pages.outside.example/';
@@ -69,7 +69,9 @@ export const journeys: Journey[] = [
       await see('外部网页', 20000);
       const signIns = countSignIns(page);
       await page.locator('iframe').waitFor({ timeout: 20000 });
-      await page.waitForTimeout(3000);
+      await waitUntil(page, () => framedAnswers.length > 0, 'the redirect to the app');
+      // A second framed load of the app, had the refusal been ignored, would follow at once.
+      await page.waitForTimeout(1000);
       assert.deepEqual(framedAnswers, ["frame-ancestors 'none'"], 'the redirect reached the app, which refuses every frame');
       const child = page.frames().find((frame) => frame !== page.mainFrame());
       assert.ok(child, 'the frame is there');

@@ -1,22 +1,20 @@
+import { exitWithFailure, listenFailureText, onStop, portOf } from '../scripts/server-process';
 import { createLocalApi } from './server';
 
 // Standalone local API, reachable from a phone or emulator on the same network.
-const port = Number(process.env.PORT) || 8787;
-const host = process.env.HOST || '0.0.0.0';
-const api = createLocalApi();
+const FIX = 'PORT=8788 npm run api';
 
-api.listen(port, host).then(
-  (actual) => {
-    console.log(`Quillet local API: http://127.0.0.1:${actual}/quilletapi-dev (also /quilletapi)`);
-  },
-  (error: unknown) => {
-    console.error(`local API could not listen on ${host}:${port}:`, error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
+async function main(): Promise<void> {
+  const port = portOf({ name: 'PORT', raw: process.env.PORT, fallback: 8787, fix: FIX });
+  const host = process.env.HOST || '0.0.0.0';
+  const api = createLocalApi();
+  const actual = await api.listen(port, host).catch((error: unknown) => {
+    throw new Error(listenFailureText(error, port, host, FIX));
+  });
+  console.log(`Quillet local API: http://127.0.0.1:${actual}/quilletapi-dev (also /quilletapi)`);
+  onStop(() => {
     void api.close().then(() => process.exit(0));
   });
 }
+
+main().catch(exitWithFailure);

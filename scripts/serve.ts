@@ -1,16 +1,19 @@
 // `npm start`: build the web app when it is missing or stale, then serve it and the local API
 // from one process on one port.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { createLocalApi } from '../local-api/server';
 import { createAppServer } from './app-handler';
+import { ensurePortFree, exitWithFailure, listenFailureText, onStop, portOf } from './server-process';
 import { isPrecompressed, precompress } from './static-delivery';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.quillet-build-stamp.json');
+// Expo's CLI itself, not through npx, so that stopping `npm start` stops the build too.
+const EXPO_CLI = require.resolve('expo/bin/cli');
 const WATCHED = ['src', 'assets', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js', 'index.ts'];
 const BUILD_ENV: Record<string, string> = {
   QUILLET_RUNTIME_ENV: 'dev',
@@ -57,17 +60,20 @@ function buildSummary(seconds: number): string {
   return `Web app built in ${seconds} s: ${scripts.length} script file(s), ${kb(bytesOf(scripts))} of JavaScript; ${files.length} files, ${kb(bytesOf(files))} in all.`;
 }
 
+let building: ChildProcess | null = null;
+
 // Expo lists every asset it writes; only a summary is printed, the full output when the build fails.
 function buildWebApp(): Promise<boolean> {
   console.log('Building the web app into dist/ ...');
   const started = Date.now();
   return new Promise((done) => {
     // --clear: Metro's cache keeps the app config of an earlier build with other settings.
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+    const child = spawn(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...BUILD_ENV },
     });
+    building = child;
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -76,6 +82,7 @@ function buildWebApp(): Promise<boolean> {
       done(false);
     });
     child.on('close', (code) => {
+      building = null;
       if (code === 0 && existsSync(join(dist, 'index.html'))) {
         spawnSync('node', ['scripts/copy-pdf-worker.mjs', 'dist'], { cwd: root, stdio: 'ignore' });
         const { files } = precompress(dist);
@@ -92,32 +99,38 @@ function buildWebApp(): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  const port = Number(argValue('--port') ?? process.env.PORT ?? 8081);
+  const fromArg = argValue('--port');
+  const setting =
+    fromArg === undefined
+      ? { name: 'PORT', raw: process.env.PORT, fallback: 8081, fix: 'PORT=8082 npm start' }
+      : { name: '--port', raw: fromArg, fallback: 8081, fix: 'npm start -- --port 8082' };
+  const port = portOf(setting);
   const host = process.env.HOST || '127.0.0.1';
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${argValue('--port') ?? process.env.PORT}`);
+  const { fix } = setting;
+  await ensurePortFree(port, host, fix);
+  // Stopped while it builds: the build goes too. Once serving, the server closes first.
+  let stop = (): void => {
+    building?.kill('SIGTERM');
+    process.exit(1);
+  };
+  onStop(() => stop());
 
   if (process.argv.includes('--rebuild') || !buildIsFresh()) await buildWebApp();
   else console.log('dist/ is up to date.');
 
   const api = createLocalApi();
   const server = createAppServer(api, dist);
+  server.once('error', (error) => exitWithFailure(new Error(listenFailureText(error, port, host, fix))));
   server.listen(port, host, () => {
-    const address = server.address();
-    const actual = address !== null && typeof address === 'object' ? address.port : port;
     console.log('API under /quilletapi-dev and /quilletapi; control on /__control (see local-api/README.md).');
-    console.log(`Quillet local: http://127.0.0.1:${actual}`);
+    console.log(`Quillet local: http://127.0.0.1:${port}`);
   });
-  const stop = () => {
+  stop = () => {
     void api.close().then(() => {
       server.close(() => process.exit(0));
       server.closeAllConnections();
     });
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch(exitWithFailure);

@@ -1,6 +1,6 @@
 // `npm test`'s check that `npm run mutate` can still run the tests: Stryker's initial test run
 // (`--dryRunOnly`) with its Jest setup, over the tests of one module of the app project and the
-// two real-HTTP projects, whose environments are the ones Stryker has broken before.
+// real-HTTP project, whose environments are the ones Stryker has broken before.
 import config from './stryker.config.mjs';
 
 export default {

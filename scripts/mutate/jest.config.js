@@ -5,7 +5,7 @@ const path = require('node:path');
 const base = require('../../jest.config');
 
 const rootDir = path.dirname(require.resolve('../../package.json'));
-const mutatedProjects = new Set(['app', 'http', 'xhr']);
+const mutatedProjects = new Set(['app', 'http']);
 
 module.exports = {
   ...base,

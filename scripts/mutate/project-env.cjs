@@ -1,13 +1,10 @@
 // Stryker hands Jest the whole configuration as one JSON text with its own environment at the
 // root, and Jest then gives that root environment to every project: each project's own (React
-// Native for the app, node, jsdom) would be lost. This environment, named at the root, stands
+// Native for the app, node) would be lost. This environment, named at the root, stands
 // in for each project's own, looked up in jest.config.js by the project's name.
 const base = require('../../jest.config');
 
-const shortNames = new Map([
-  ['node', 'jest-environment-node'],
-  ['jsdom', 'jest-environment-jsdom'],
-]);
+const shortNames = new Map([['node', 'jest-environment-node']]);
 
 function environmentOf(project) {
   const name = project.testEnvironment ?? require(`${project.preset}/jest-preset`).testEnvironment;

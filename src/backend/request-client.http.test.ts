@@ -1,3 +1,5 @@
+// The client over a standard fetch and real HTTP, with the browser's transport options (the
+// phone's fetch is request-client.expo-fetch.test.ts).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -12,6 +14,7 @@ import { closedPort } from '@/testing/closed-port';
 import { memorySecureStore } from '@/testing/secure-store-memory';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('@/platform/http-transport', () => jest.requireActual('@/platform/http-transport.web'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/app-info', () => ({ getNativeBuildNumber: () => '57' }));
 
@@ -272,4 +275,14 @@ test.each([
   [{ answer: { status: 502, data: { msg: { toString: 0 } } } }, '网关错误。'],
 ] as const)('%j reads as %s', (outcome, text) => {
   expect(failureTextOf(outcome)).toBe(text);
+});
+
+// The browser's HTTP cache lock would hold a retried GET behind the first.
+test.each([
+  ['GET', () => get('home/banner', { page: 1 }), '/api/home/banner?page=1'],
+  ['POST', () => post('user/favs/class/3/add', {}), '/api/user/favs/class/3/add'],
+])('a %s goes out without the HTTP cache and is answered', async (method, send, path) => {
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  await expect(send()).resolves.toEqual({ ok: true, path: path.split('?')[0] });
+  expect(fetchSpy).toHaveBeenCalledWith(`${mockBaseUrl.replace(/\/api\/$/, '')}${path}`, expect.objectContaining({ method, cache: 'no-store' }));
 });

@@ -174,3 +174,17 @@ test('a non-forced call on an empty list joins a forced fetch already on its way
   expect(mockedSysConfigAll).toHaveBeenCalledTimes(1);
   expect(cache.isInUnderReviewEnabled()).toBe(true);
 });
+
+// A build without a plate is plate 0: an item that names none is its own and wins over another's.
+test.each([undefined, null])('in a build of plate 0 an item with Plate %p is the app\'s own', (Plate) => {
+  let cache: typeof SysConfig | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@/backend/runtime-env', () => ({ ...jest.requireActual('@/backend/runtime-env'), getRuntimePackInfo: () => ({ plate: 0 }) }));
+    cache = jest.requireActual('@/backend/sys-config');
+  });
+  cache!.setCachedSysConfigList([
+    { Key: 'Mode', Val: 'other', Plate: '5' },
+    { Key: 'Mode', Val: 'own', Plate },
+  ]);
+  expect(cache!.getSysConfigValue('Mode')).toBe('own');
+});

@@ -1,4 +1,4 @@
-import { categoryTargetOf, readCourseSections, readHomeData, shortcutBadgeText } from '@/content/home-data';
+import { categoryTargetOf, readHomeData, shortcutBadgeText, shownCourseSections } from '@/content/home-data';
 
 describe('home answers', () => {
   it.each([
@@ -65,6 +65,21 @@ it.each([
   [{ ID: '', TargetID: '' }, 0],
   [{}, 0],
 ])('a section of category %j opens category %p', (Category, target) => {
-  const [section] = readCourseSections([{ Category, Classes: [{ ID: 1 }] }]);
+  const [section] = readHomeData({ banner: [], gold: [], hotClass: [{ Category, Classes: [{ ID: 1 }] }], news: {} }).sections;
   expect(categoryTargetOf(section.Category)).toBe(target);
+});
+
+// Entries that are no records, and sections without courses, are skipped and do not count.
+it('reads the first 20 sections with courses, skipping the rest', () => {
+  const withCourses = Array.from({ length: 21 }, (_unused, at) => ({ Category: { ID: at + 1 }, Classes: [{ ID: at + 1 }] }));
+  const hotClass = [null, 'x', 7, { Category: { ID: 99 }, Classes: [] }, ...withCourses];
+  const { sections } = readHomeData({ banner: [], gold: [], hotClass, news: {} });
+  expect(sections.map((section) => section.Category.ID)).toEqual(withCourses.slice(0, 20).map((section) => section.Category.ID));
+});
+
+it('shows the first 20 sections that have courses', () => {
+  const [read] = readHomeData({ banner: [], gold: [], hotClass: [{ Classes: [{ ID: 1 }] }], news: {} }).sections;
+  const section = (ID: number, withCourse: boolean) => ({ ...read, Category: { ...read.Category, ID }, Classes: withCourse ? read.Classes : [] });
+  const sections = [section(0, false), ...Array.from({ length: 21 }, (_unused, at) => section(at + 1, true))];
+  expect(shownCourseSections(sections).map((shown) => shown.Category.ID)).toEqual(Array.from({ length: 20 }, (_unused, at) => at + 1));
 });

@@ -87,10 +87,6 @@ function readCourseSection(value: unknown): HomeCourseSection {
   };
 }
 
-export function readCourseSections(body: unknown): HomeCourseSection[] {
-  return listOf(body).map(readCourseSection);
-}
-
 // Only the sections that will be drawn are read: the first ones with courses, up to the limit.
 function readShownCourseSections(body: unknown): HomeCourseSection[] {
   if (!Array.isArray(body)) return [];

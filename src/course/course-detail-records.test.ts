@@ -7,6 +7,7 @@ import {
   pdfTitleOf,
   readContactEntry,
   readCourseDetail,
+  withLessonCounted,
 } from '@/course/course-detail-records';
 
 const hostile = { toString: 0 };
@@ -111,6 +112,7 @@ it.each([
   [750, 420, 343, 192.08],
   [0, 420, 343, 0],
   [750, 0, 343, 0],
+  [750, -420, 343, 0],
 ])('a %sx%s picture at width %s is %s high', (width, height, contentWidth, expected) => {
   expect(fittedImageHeight(width, height, contentWidth)).toBeCloseTo(expected, 2);
 });
@@ -129,4 +131,10 @@ it.each([
   ['https://', false],
 ])('%s is a web address: %s', (href, expected) => {
   expect(isWebAddress(href)).toBe(expected);
+});
+
+test('a lesson opened counts once more, and only that lesson', () => {
+  const course = readCourseDetail({ Class: { ID: 1 }, Items: [{ ID: 3, ViewCount: 10 }, { ID: 4, ViewCount: 20 }] });
+  expect(withLessonCounted(course, 4)?.Items.map((lesson) => lesson.ViewCount)).toEqual([10, 21]);
+  expect(withLessonCounted(null, 4)).toBeNull();
 });

@@ -31,6 +31,16 @@ const cases: Case[] = [
     pushed: { pathname: '/classes/[id]', params: { id: 7 } },
   },
   {
+    name: 'a decimal id of several digits is a number',
+    link: link('/pages/class/detail?id=10.5'),
+    pushed: { pathname: '/classes/[id]', params: { id: 10.5 } },
+  },
+  {
+    name: 'a page path with doubled slashes around it',
+    link: link('//pages/article/detail?id=12//'),
+    pushed: { pathname: '/article/[id]', params: { id: 12 } },
+  },
+  {
     name: 'an id that looks like a path stays an id',
     link: link('/pages/class/detail?id=../../settings/logoff'),
     pushed: { pathname: '/classes/[id]', params: { id: '../../settings/logoff' } },
