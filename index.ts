@@ -10,6 +10,7 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { startCrashReporting } from '@/platform/crash-reporting';
 import { renderAfterStart } from '@/platform/first-render';
+import { retryUserDataRemovals } from '@/profile/account-deletion';
 import { earlySignInSettled, startEarlySignIn } from '@/shell/early-sign-in';
 import { installRequestEffects } from '@/shell/request-effects';
 import { preloadIconFont } from '@/shell/use-icon-font';
@@ -23,6 +24,5 @@ installRequestEffects();
 startEarlySignIn();
 const iconFontLoaded = preloadIconFont();
 renderAfterStart(Promise.all([earlySignInSettled(), iconFontLoaded]), renderRoot);
-// A learning record or downloads that an account deletion could not remove go now; loaded apart,
-// as the first screen needs none of it.
-void import('@/profile/account-deletion-screens').then(({ retryUserDataRemovals }) => retryUserDataRemovals());
+// A learning record or downloads that an account deletion could not remove go now.
+void retryUserDataRemovals();

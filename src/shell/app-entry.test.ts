@@ -1,6 +1,6 @@
 // Crash reporting starts first; the early sign-in sends the first request before React renders,
 // so the request client's effects on the screens must be installed by then, and the root is
-// rendered last. What an account deletion left behind is removed once the entry has run.
+// rendered. What an account deletion left behind is removed after that.
 const mockCalls: string[] = [];
 
 jest.mock('@expo/metro-runtime', () => ({}));
@@ -15,11 +15,9 @@ jest.mock('@/shell/early-sign-in', () => ({
   earlySignInSettled: () => new Promise(() => {}),
 }));
 jest.mock('@/shell/use-icon-font', () => ({ preloadIconFont: () => (mockCalls.push('icon font'), Promise.resolve()) }));
-jest.mock('@/profile/account-deletion-screens', () => ({ retryUserDataRemovals: async () => void mockCalls.push('user data removals') }));
+jest.mock('@/profile/account-deletion', () => ({ retryUserDataRemovals: async () => void mockCalls.push('user data removals') }));
 
-test('the entry starts crash reporting, then the request effects before the early sign-in; on the phone the root renders at once after', async () => {
+test('the entry starts crash reporting, then the request effects before the early sign-in; on the phone the root renders at once after', () => {
   jest.requireActual('../../index');
-  expect(mockCalls).toEqual(['crash reporting', 'request effects', 'early sign-in', 'icon font', 'render the router root']);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(mockCalls.at(-1)).toBe('user data removals');
+  expect(mockCalls).toEqual(['crash reporting', 'request effects', 'early sign-in', 'icon font', 'render the router root', 'user data removals']);
 });

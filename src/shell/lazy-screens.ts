@@ -23,5 +23,5 @@ export const MinorModeScreen = lazyScreen(() => import('@/profile/minor-mode-scr
 export const CollectedInfoScreen = lazyScreen(() => import('@/profile/info-list-screens').then((m) => m.CollectedInfoScreen));
 export const SharedInfoScreen = lazyScreen(() => import('@/profile/info-list-screens').then((m) => m.SharedInfoScreen));
 export const ComplaintScreen = lazyScreen(() => import('@/profile/complaint-screen').then((m) => m.ComplaintScreen));
-export const LogoffScreen = lazyScreen(() => import('@/profile/account-deletion-screens').then((m) => m.LogoffScreen));
+export const LogoffScreen = lazyScreen(() => import('@/profile/logoff-screen').then((m) => m.LogoffScreen));
 export const AdDebugScreen = lazyScreen(() => import('@/ads/ad-debug-screen').then((m) => m.AdDebugScreen));
