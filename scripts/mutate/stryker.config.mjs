@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 const logicModules = [
-  'src/backend/{ad-unlock-store,device-identity,link-record,request-client,request-failure,route-id,runtime-env,server-record,session-store,sys-config,tans-params,uri-component,user-record}.ts',
+  'src/backend/{device-identity,link-record,minor-mode-store,must-paid,request-client,request-failure,route-id,runtime-env,server-record,session-store,sys-config,tans-params,uri-component,user-record,user-storage-key}.ts',
   'src/ads/{ad-config,ad-service,article-pacing,privacy-consent,splash-ad-debug}.ts',
   'src/content/{article-detail-data,article-id,article-interstitial,card-records,first-use-check,home-data,news-data,study-data,web-origin,webview-address}.ts',
-  'src/course/{course-detail-records,lesson-gate,pdf-viewer-params,phone-bind-rules}.ts',
-  'src/profile/{channel-info,minor-mode-rules,minor-mode-store,profile-data,rate-app}.ts',
+  'src/course/{ad-unlock-store,course-detail-records,lesson-gate,pdf-viewer-params}.ts',
+  'src/profile/{channel-info,minor-mode-rules,phone-bind-rules,profile-data,rate-app}.ts',
   'src/ui/link-navigator.ts',
   'src/platform/outside-address.ts',
 ];

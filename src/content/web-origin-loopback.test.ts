@@ -1,4 +1,4 @@
-import { isLocalHost } from '@/content/web-origin';
+import { isLocalHost, isSameOrigin, type WebOrigin } from '@/content/web-origin';
 
 // The bracketed IPv6 forms are read by their eight groups, whatever their spelling. An address
 // that carries an IPv4 one is judged by that (::2 is 0.0.0.2, of this network); a bracketed text
@@ -28,4 +28,48 @@ test.each([
   ['localhost.example.com', false],
 ])('%s is a local host: %p', (host, loopback) => {
   expect(isLocalHost(host)).toBe(loopback);
+});
+
+// Each IPv6 range at its edges, each IPv4-carrying form with a public and a local address inside,
+// and the texts that only look like addresses.
+test.each([
+  ['[fc00::1]', true],
+  ['[fdff::1]', true],
+  ['[fe00::1]', false],
+  ['[fe80::1]', true],
+  ['[feff::1]', true],
+  ['[ff00::1]', true],
+  ['[2606:4700::1]', false],
+  ['[::808:808]', false],
+  ['[::a00:1]', true],
+  ['[::ffff:808:808]', false],
+  ['[::ffff:a00:1]', true],
+  ['[::ffff:0:808:808]', false],
+  ['[::ffff:0:a00:1]', true],
+  ['[::1:0:a00:1]', false],
+  ['[64:ff9b::808:808]', false],
+  ['[64:ff9b::a00:1]', true],
+  ['[64:1::a00:1]', false],
+  ['[2002:a00:1::]', true],
+  ['[2002:808:808::]', false],
+  ['[10000::1]', false],
+  ['266.1.1.1', false],
+  ['localhost.', true],
+  ['localhost..', true],
+  ['ip6-localhost', true],
+  ['ip6-loopback', true],
+  ['localhost.localdomain', true],
+])('%s is a local host: %p', (host, local) => {
+  expect(isLocalHost(host)).toBe(local);
+});
+
+const origin = (scheme: WebOrigin['scheme'], host: string, port: string): WebOrigin => ({ scheme, host, port, path: '/', href: '' });
+
+test.each([
+  [origin('https', 'a.example', ''), true],
+  [origin('http', 'a.example', ''), false],
+  [origin('https', 'b.example', ''), false],
+  [origin('https', 'a.example', '8443'), false],
+])('an origin is the same as https://a.example only in scheme, host and port: %o', (other, same) => {
+  expect(isSameOrigin(origin('https', 'a.example', ''), other)).toBe(same);
 });

@@ -110,7 +110,8 @@ function isLocalIpv6(groups: number[]): boolean {
   if (first >= 0xfe80 && first <= 0xfeff) return true;
   if (first >= 0xff00) return true;
   const zeros = (from: number, to: number) => groups.slice(from, to).every((group) => group === 0);
-  if (zeros(0, 6)) return (groups[6] === 0 && groups[7] <= 1) || isLocalIpv4(ipv4In(groups[6], groups[7]));
+  // :: and ::1 carry 0.0.0.0 and 0.0.0.1, both of this network.
+  if (zeros(0, 6)) return isLocalIpv4(ipv4In(groups[6], groups[7]));
   if (zeros(0, 5) && groups[5] === 0xffff) return isLocalIpv4(ipv4In(groups[6], groups[7]));
   if (zeros(0, 4) && groups[4] === 0xffff && groups[5] === 0) return isLocalIpv4(ipv4In(groups[6], groups[7]));
   if (first === 0x64 && groups[1] === 0xff9b && zeros(2, 6)) return isLocalIpv4(ipv4In(groups[6], groups[7]));
