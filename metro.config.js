@@ -71,6 +71,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveBeforeTanstack(context, moduleName, platform);
 };
 
+// In the browser, an import of the whole `react-native` gets react-native-web's exports one module
+// at a time (src/platform/react-native-lazy.web.js) instead of the package's index, which runs
+// every module it exports at once.
+const REACT_NATIVE_WHOLE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const REACT_NATIVE_LAZY = path.join(__dirname, 'src', 'platform', 'react-native-lazy.web.js');
+const resolveBeforeLazyIndex = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && REACT_NATIVE_WHOLE.has(moduleName)) return { type: 'sourceFile', filePath: REACT_NATIVE_LAZY };
+  return resolveBeforeLazyIndex(context, moduleName, platform);
+};
+
 // In the browser, a module runs when its import is first used rather than all at start: it halves
 // the script evaluation before the first screen. The phone build keeps Expo's default.
 const expoTransformOptions = config.transformer.getTransformOptions;

@@ -74,3 +74,30 @@ it('every core piece the hooks the app uses import is one src/backend/query-core
   expect(needed.size).toBeGreaterThan(0);
   expect([...needed].filter((name) => !provided.has(name))).toEqual([]);
 });
+
+// react-native-web one module at a time: the browser build's whole-package imports get the lazy
+// exports, which name every export of the package's index from that export's own module.
+const lazyExports = join(__dirname, 'src', 'platform', 'react-native-lazy.web.js');
+const nodeModuleOrigin = join(dirname(require.resolve('expo-router/package.json')), 'build', 'useScreens.js');
+
+it.each([
+  ['react-native', 'web', { type: 'sourceFile', filePath: lazyExports }],
+  ['react-native-web', 'web', { type: 'sourceFile', filePath: lazyExports }],
+  ['react-native-web/dist/index', 'web', { type: 'sourceFile', filePath: lazyExports }],
+  ['react-native-web/dist/exports/View', 'web', passedOn],
+  ['react-native', 'android', passedOn],
+])('an import of %s in the %s bundle', (moduleName, platform, resolution) => {
+  expect(resolver.resolveRequest(context(nodeModuleOrigin), moduleName, platform)).toEqual(resolution);
+});
+
+it("the lazy exports are react-native-web's index, export for export", () => {
+  const index = readFileSync(join(dirname(require.resolve('react-native-web/package.json')), 'dist', 'index.js'), 'utf8');
+  const fromIndex = [...index.matchAll(/^export \{ default as (\w+) \} from '\.\/exports\/(\w+)';$/gm)].map(([, name, file]) => `${name} ${file}`);
+  const otherExports = index.split('\n').filter((line) => line.startsWith('export') && !/^export \{ default as \w+ \} from/.test(line));
+  const lazy = [...readFileSync(lazyExports, 'utf8').matchAll(/^ {2}(\w+): \(\) => require\('react-native-web\/dist\/exports\/(\w+)'\),$/gm)].map(
+    ([, name, file]) => `${name} ${file}`,
+  );
+  expect(fromIndex.length).toBeGreaterThan(50);
+  expect(otherExports).toEqual([]);
+  expect(lazy).toEqual(fromIndex);
+});
