@@ -10,6 +10,7 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { startCrashReporting } from '@/platform/crash-reporting';
 import { renderAfterStart } from '@/platform/first-render';
+import { answerPlainComparesWithoutCollation } from '@/platform/locale-compare';
 import { retryUserDataRemovals } from '@/profile/account-deletion';
 import { earlySignInSettled, startEarlySignIn } from '@/shell/early-sign-in';
 import { installRequestEffects } from '@/shell/request-effects';
@@ -20,6 +21,7 @@ import { preloadIconFont } from '@/shell/use-icon-font';
 const renderRoot = () => renderRootComponent(App);
 
 startCrashReporting();
+answerPlainComparesWithoutCollation();
 installRequestEffects();
 startEarlySignIn();
 const iconFontLoaded = preloadIconFont();
