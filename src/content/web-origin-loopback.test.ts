@@ -26,13 +26,8 @@ test.each([
   ['localhost', true],
   ['app.localhost', true],
   ['localhost.example.com', false],
-])('%s is a local host: %p', (host, loopback) => {
-  expect(isLocalHost(host)).toBe(loopback);
-});
-
-// Each IPv6 range at its edges, each IPv4-carrying form with a public and a local address inside,
-// and the texts that only look like addresses.
-test.each([
+  // Each IPv6 range at its edges, each IPv4-carrying form with a public and a local address
+  // inside, and the texts that only look like addresses.
   ['[fc00::1]', true],
   ['[fdff::1]', true],
   ['[fe00::1]', false],
